@@ -1,0 +1,79 @@
+// Native modules that have no JS implementation in the jest (react-native) environment.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// google-signin ships its own mock of the native module; its "exports" map hides the file, so
+// it is loaded by path (see setupFiles in jest.config.js).
+
+jest.mock('@react-native-firebase/app', () => {
+  const app = { name: '[DEFAULT]', options: {} };
+  return { __esModule: true, getApp: jest.fn(() => app), default: jest.fn(() => app) };
+});
+jest.mock('@react-native-firebase/messaging', () => {
+  const messaging = {};
+  return {
+    __esModule: true,
+    getMessaging: jest.fn(() => messaging),
+    getToken: jest.fn(async () => 'test-fcm-token'),
+    onMessage: jest.fn(() => () => {}),
+    onNotificationOpenedApp: jest.fn(() => () => {}),
+    getInitialNotification: jest.fn(async () => null),
+    requestPermission: jest.fn(async () => 1),
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+    default: jest.fn(() => messaging),
+  };
+});
+
+// safe-area-context waits for native insets before rendering children; its mock supplies them
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// In jest the worklets resolver picks worklets' web build, whose getUIRuntimeHolder throws;
+// gesture-handler 3 (native build) calls it on a microtask at import. Give it a dummy holder.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}));
+
+// bottom-sheet's worklets (compiled by jest's CommonJS transform) close over the whole react-native
+// module; reanimated's JS implementation then walks its lazy getters, which throw for TurboModules
+// that jest lacks (DevMenu, SettingsManager). The library ships a mock.
+// (its mock lacks __esModule, so a default import would get the whole object)
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+
+// @sentry/react-native starts a setInterval when imported (tracing/timeToDisplayFallback), which keeps
+// jest workers alive; its ESM dependencies (@sentry/core...) are also slow to transform. Stub it.
+jest.mock('@sentry/react-native', () => ({
+  __esModule: true,
+  init: jest.fn(),
+  wrap: (component) => component,
+  captureException: jest.fn(),
+  captureMessage: jest.fn(),
+  setUser: jest.fn(),
+  addBreadcrumb: jest.fn(),
+  reactNavigationIntegration: jest.fn(() => ({ registerNavigationContainer: jest.fn() })),
+}));
+
+// Secure storage has no native module under jest: an in-memory store stands in, emptied between tests.
+jest.mock('./src/platform/secureStorage', () => {
+  const items = new Map();
+  return {
+    __esModule: true,
+    getSecureItem: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
+    setSecureItem: jest.fn(async (key, value) => {
+      items.set(key, value);
+    }),
+    deleteSecureItem: jest.fn(async (key) => {
+      items.delete(key);
+    }),
+    __items: items,
+  };
+});
+
+jest.mock('expo-splash-screen', () => ({
+  __esModule: true,
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+  setOptions: jest.fn(),
+}));

@@ -1,0 +1,33 @@
+import React from 'react';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StatusBar } from 'expo-status-bar';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { CRASH_REPORTER_DSN } from '../config/settings';
+import { initCrashReporter } from '../platform/crashReporter';
+import { holdSplash } from '../platform/splash';
+import { persistor, store } from '../store/store';
+import { Navigation } from './Navigation';
+
+// Before the first frame: reporting is on, the splash stays up, and no development overlay covers the app.
+initCrashReporter(CRASH_REPORTER_DSN);
+holdSplash();
+LogBox.ignoreAllLogs();
+
+export function App() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <StatusBar style="dark" />
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <Navigation />
+        </PersistGate>
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+export default App;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

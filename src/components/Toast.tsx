@@ -1,0 +1,6 @@
+import React from 'react';
+import ToastMessage from 'react-native-toast-message';
+
+export function Toast() {
+  return <ToastMessage />;
+}

@@ -1,0 +1,2 @@
+export { NoNetworkBanner } from './NoNetworkBanner';
+export { Toast } from './Toast';

@@ -1,0 +1,97 @@
+import { REHYDRATE } from 'redux-persist';
+import { createAppStore } from './store';
+import { appReducer } from './appReducer';
+import { ACCESS_TOKEN_KEY, PERSIST_KEY } from './persistence';
+import { memoryStorage } from '../test/memoryStorage';
+import { getSecureItem } from '../platform/secureStorage';
+
+const signedInAuth = {
+  user: { id: 7, type: 'user', attributes: { name: 'Ada', access_token: 'tok-123', agent_id: 3 } },
+  accessToken: 'tok-123',
+  refusedAccessToken: null,
+  uiFlags: {
+    isLoggingIn: false,
+    isGoogleLoggingIn: false,
+    isLoggingOut: true,
+    isResettingPassword: false,
+    isChangingPassword: false,
+  },
+  userRole: null,
+  deactivationReason: null,
+  requestedAdminAccess: false,
+  ownerEmail: null,
+};
+
+async function settle(persistor: ReturnType<typeof createAppStore>['persistor']) {
+  await new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) return resolve();
+    const off = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        off();
+        resolve();
+      }
+    });
+  });
+}
+
+describe('saved copy', () => {
+  it('never holds a token, yet a restart brings the signed-in agent back with it', async () => {
+    const storage = memoryStorage();
+    const first = createAppStore({ storage });
+    await settle(first.persistor);
+    first.store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: { auth: signedInAuth } });
+    await first.persistor.flush();
+    await new Promise((r) => setTimeout(r, 0));
+
+    const saved = storage.items.get(`persist:${PERSIST_KEY}`) ?? '';
+    expect(saved).toContain('Ada');
+    expect(saved).not.toContain('tok-123');
+    expect(await getSecureItem(ACCESS_TOKEN_KEY)).toBe('tok-123');
+
+    const second = createAppStore({ storage });
+    await settle(second.persistor);
+    const auth = second.store.getState().auth;
+    expect(auth.accessToken).toBe('tok-123');
+    expect(auth.user?.attributes.access_token).toBe('tok-123');
+    // a sign-out cut short before the restart must not leave "Log out" disabled for good
+    expect(auth.uiFlags.isLoggingOut).toBe(false);
+  });
+
+  it('starts from every initial state when nothing was saved', async () => {
+    const { store, persistor } = createAppStore({ storage: memoryStorage() });
+    await settle(persistor);
+    const { _persist, ...state } = store.getState();
+    expect(_persist.rehydrated).toBe(true);
+    expect(state).toEqual(appReducer(undefined, { type: '@@init' }));
+  });
+});
+
+describe('root reset', () => {
+  const changed = () => {
+    const initial = appReducer(undefined, { type: '@@init' });
+    return Object.fromEntries(Object.keys(initial).map((key) => [key, { marker: key }]));
+  };
+
+  it.each(['auth/logout/fulfilled', 'auth/changePassword/fulfilled'])('%s empties every slice', async (type) => {
+    const { store, persistor } = createAppStore({ storage: memoryStorage() });
+    await settle(persistor);
+    store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: changed() });
+    expect(store.getState().conversation).toEqual({ marker: 'conversation' });
+    store.dispatch({ type });
+    const { _persist, ...state } = store.getState();
+    expect(state).toEqual(appReducer(undefined, { type: '@@init' }));
+  });
+
+  it('"auth/resetSate" clears only the auth slice', async () => {
+    const { store, persistor } = createAppStore({ storage: memoryStorage() });
+    await settle(persistor);
+    store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: { ...changed(), auth: signedInAuth } });
+    store.dispatch({ type: 'auth/resetSate' });
+    const state = store.getState();
+    expect(state.auth.user).toBeNull();
+    expect(state.auth.accessToken).toBeNull();
+    expect(state.conversation).toEqual({ marker: 'conversation' });
+    expect(state.agent).toEqual({ marker: 'agent' });
+    expect(state.setting).toEqual({ marker: 'setting' });
+  });
+});
