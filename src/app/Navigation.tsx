@@ -31,7 +31,8 @@ export function Navigation() {
         <NavigationContainer ref={navigationRef} linking={linking} theme={LightTheme} onReady={hideSplash}>
           <NoNetworkBanner navigationRef={navigationRef} />
           <BottomSheetModalProvider>
-            <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+            {/* Each set opens on its first screen; naming a route of the other set would not exist there. */}
+            <Stack.Navigator initialRouteName={loggedIn ? 'Home' : 'Login'} screenOptions={{ headerShown: false }}>
               {loggedIn ? (
                 <>
                   <Stack.Screen name="Home" component={HomeScreen} />

@@ -14,12 +14,15 @@ type Options = CreateStoreOptions & {
   withNavigation?: boolean;
 };
 
-/** Renders inside the real store (a fresh one per call) and the providers the screens expect. */
-export function renderWithStore(ui: ReactElement, options: Options = {}) {
+/**
+ * Renders inside the real store (a fresh one per call) and the providers the screens expect.
+ * Testing Library's render is asynchronous in this version: always `await renderWithStore(...)`.
+ */
+export async function renderWithStore(ui: ReactElement, options: Options = {}) {
   const { withNavigation = true, ...storeOptions } = options;
   const { store, persistor } = createAppStore({ storage: memoryStorage(), ...storeOptions });
   const tree = withNavigation ? <NavigationContainer theme={LightTheme}>{ui}</NavigationContainer> : ui;
-  const result = render(
+  const result = await render(
     <SafeAreaProvider>
       <Provider store={store}>{tree}</Provider>
     </SafeAreaProvider>,
