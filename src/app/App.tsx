@@ -2,6 +2,7 @@ import React from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { CRASH_REPORTER_DSN } from '../config/settings';
@@ -18,12 +19,14 @@ LogBox.ignoreAllLogs();
 export function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <StatusBar style="dark" />
-      <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
-          <Navigation />
-        </PersistGate>
-      </Provider>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <Provider store={store}>
+          <PersistGate loading={null} persistor={persistor}>
+            <Navigation />
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,0 +1,4 @@
+import type { Journey } from '../harness';
+import { appStarts } from './appStarts';
+
+export const journeys: Journey[] = [appStarts];
