@@ -85,7 +85,7 @@ describe('start-up', () => {
     expect(await screen.findByTestId('Chat-screen')).toBeTruthy();
     expect(screen.getByText('42')).toBeTruthy();
     const state = navigationRef.getRootState();
-    expect(state.routes.map((r) => r.name)).toEqual(['Chat']);
+    expect(state?.routes.map((r) => r.name)).toEqual(['Chat']);
     expect(getCurrentRouteParams()).toEqual({ conversationId: '42' });
   });
 
