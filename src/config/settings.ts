@@ -25,3 +25,6 @@ export const CRASH_REPORTER_DSN = '';
 
 /** True in a build made with the local back-end switch. */
 export const IS_LOCAL_BACKEND = localBackend !== undefined;
+
+/** The hosted-domain hint sent with a Google sign-in; empty lets any Google account sign in. */
+export const GOOGLE_HOSTED_DOMAIN = '';

@@ -1,0 +1,120 @@
+import { Platform } from 'react-native';
+import { API_BASE_URL } from '../config/constants';
+import type { ConversationType } from '../config/conversationType';
+import { ApiClient } from './apiClient';
+import type { ApiEnvelope, ApiId, ApiItem, ApiPage } from './envelope';
+
+/** Ids become path segments: encoded, an id can never reach another resource. */
+const segment = (id: ApiId): string => encodeURIComponent(String(id));
+
+export type ConversationsQuery = {
+  page: number;
+  limit: number;
+  type: ConversationType | string;
+  search?: string;
+};
+
+export function conversationsQueryParams(query: ConversationsQuery): Record<string, string | number> {
+  const params: Record<string, string | number> = { page: query.page, limit: query.limit };
+  if (query.type === 'unresolved') params['filters[is_unresolved]'] = 1;
+  else if (query.type === 'resolved') params['filters[is_resolved]'] = 1;
+  else if (query.type === 'starred') params['filters[is_starred]'] = 1;
+  else if (query.search) params.search = query.search;
+  return params;
+}
+
+export function getConversations(query: ConversationsQuery): Promise<ApiPage> {
+  return ApiClient.get<ApiPage>('v2/conversations?include[]=contact', {
+    params: conversationsQueryParams(query),
+  });
+}
+
+export function getConversation(conversationId: ApiId): Promise<ApiEnvelope<ApiItem | null>> {
+  return ApiClient.get<ApiEnvelope<ApiItem | null>>(
+    `conversations/${segment(conversationId)}?include[]=contact`,
+  );
+}
+
+/** The tags and custom data ride along as included items of the conversation itself. */
+export function getConversationTagsAndCustomFields(
+  conversationId: ApiId,
+): Promise<ApiEnvelope<ApiItem | null>> {
+  return getConversation(conversationId);
+}
+
+export function getMessages(query: {
+  conversationId: ApiId;
+  page: number;
+  limit?: number;
+}): Promise<ApiPage> {
+  return ApiClient.get<ApiPage>(`conversations/${segment(query.conversationId)}/messages`, {
+    params: { page: query.page, limit: query.limit ?? 20 },
+  });
+}
+
+export function bookmarkConversation(conversationId: ApiId): Promise<unknown> {
+  return ApiClient.post('saved-items', { model: 'conversation', model_id: conversationId });
+}
+
+export type TranslationToggleAnswer = ApiEnvelope<
+  ApiItem<{ conversation_id?: ApiId; should_translate_messages?: boolean; [field: string]: unknown }>
+>;
+
+export function toggleTranslation(body: {
+  conversationId: ApiId;
+  should_translate_messages: boolean;
+}): Promise<TranslationToggleAnswer> {
+  return ApiClient.patch<TranslationToggleAnswer>(
+    `conversations/${segment(body.conversationId)}/agent/toggle-translation`,
+    {
+      should_translate_messages: body.should_translate_messages,
+    },
+  );
+}
+
+export type TranslationAnswer = {
+  translated_text?: Record<
+    string,
+    { translations?: { language: string; translated_message: string }[] } | undefined
+  >;
+};
+
+export function translateMessages(body: {
+  target_language: string;
+  message_ids: ApiId[];
+}): Promise<TranslationAnswer> {
+  return ApiClient.post<TranslationAnswer>('translate', {
+    type: 'message',
+    target_language: body.target_language,
+    message_ids: body.message_ids,
+  });
+}
+
+export type LocalFile = { uri: string; name: string; type: string };
+
+async function filePart(file: LocalFile): Promise<Blob | LocalFile> {
+  // A browser's form data takes only blobs; the picker there hands out a blob or data address.
+  if (Platform.OS !== 'web') return file;
+  const blob = await (await fetch(file.uri)).blob();
+  return new File([blob], file.name, { type: file.type || blob.type });
+}
+
+/** The hosted address of the uploaded file, or nothing: every failure is swallowed for the callers. */
+export async function uploadFile({ file }: { file: LocalFile }): Promise<string | undefined> {
+  try {
+    const form = new FormData();
+    form.append('file', (await filePart(file)) as unknown as Blob);
+    const answer = await ApiClient.post<ApiEnvelope<ApiItem<{ url?: string }>>>('upload/photo', form, {
+      headers: { 'Content-Type': Platform.OS === 'ios' ? file.type : 'multipart/form-data' },
+    });
+    const url = answer?.data?.attributes?.url;
+    return typeof url === 'string' && url ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Fetched by the file downloader itself, without the client's headers or token. */
+export function attachmentDownloadUrl(address: string): string {
+  return `${API_BASE_URL}file/download?s3_file_url=${encodeURIComponent(address)}`;
+}
