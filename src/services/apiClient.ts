@@ -130,3 +130,11 @@ export function cleanError(error: unknown): Error {
   }
   return new Error(typeof error === 'string' ? error : 'Unknown error');
 }
+
+export type ServerAnswer = { status: number; data: unknown };
+
+/** The server's answer carried by a failed request; nothing when the request never got one. */
+export function serverAnswerOf(error: unknown): ServerAnswer | undefined {
+  if (!axios.isAxiosError(error) || !error.response) return undefined;
+  return { status: error.response.status, data: error.response.data };
+}

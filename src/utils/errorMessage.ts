@@ -1,21 +1,20 @@
-import axios from 'axios';
+import { serverAnswerOf } from '../services/apiClient';
 import { showToast } from './showToast';
 
 export const GENERIC_ERROR = 'An error occurred';
 
 /** True when the server answered (with an error status); false when no answer came at all. */
 export function hasServerAnswer(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response !== undefined;
+  return serverAnswerOf(error) !== undefined;
 }
 
 export function httpStatus(error: unknown): number | undefined {
-  return axios.isAxiosError(error) ? error.response?.status : undefined;
+  return serverAnswerOf(error)?.status;
 }
 
 /** The text to show for a refusal: the answer body's `message`, else the generic one. */
 export function serverMessage(error: unknown): string {
-  if (!axios.isAxiosError(error)) return GENERIC_ERROR;
-  const body: unknown = error.response?.data;
+  const body = serverAnswerOf(error)?.data;
   if (body && typeof body === 'object' && 'message' in body) {
     const { message } = body as { message: unknown };
     if (typeof message === 'string' && message) return message;

@@ -1,0 +1,46 @@
+import { capitalizeFirstLetter, findNameInitials, textEllipsis } from './text';
+
+describe('textEllipsis', () => {
+  it.each<[string | null | undefined, number, string | null | undefined]>([
+    ['ABCDEFGHIJKLMNO', 15, 'ABCDEFGHIJKLMNO'],
+    ['ABCDEFGHIJKLMNOP', 15, 'ABCDEFGHIJKLMNO...'],
+    ['short', 25, 'short'],
+    ['', 15, ''],
+    [null, 15, null],
+    [undefined, 15, undefined],
+    // lengths count UTF-16 code units, so an emoji counts twice
+    ['😀😀x', 3, '😀\ud83d...'],
+  ])('textEllipsis(%p, %p) is %p', (text, limit, shown) => {
+    expect(textEllipsis(text, limit)).toBe(shown);
+  });
+});
+
+describe('capitalizeFirstLetter', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['unresolved', 'Unresolved'],
+    ['all', 'All'],
+    ['a', 'A'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('capitalizeFirstLetter(%p) is %p', (text, shown) => {
+    expect(capitalizeFirstLetter(text)).toBe(shown);
+  });
+});
+
+describe('findNameInitials', () => {
+  it.each<[string | null | undefined, string]>([
+    ['ann lee', 'AL'],
+    ['Ann Lee Marsh', 'AM'],
+    ['ann', 'A'],
+    ['  ann   lee  ', 'AL'],
+    ['Émile Zola', 'MZ'],
+    ['Jean-Luc', 'JL'],
+    ['7 seas', '7S'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['???', ''],
+  ])('findNameInitials(%p) is %p', (userName, initials) => {
+    expect(findNameInitials({ userName })).toBe(initials);
+  });
+});
