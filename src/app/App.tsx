@@ -10,10 +10,12 @@ import { initCrashReporter } from '../platform/crashReporter';
 import { holdSplash } from '../platform/splash';
 import { persistor, store } from '../store/store';
 import { Navigation } from './Navigation';
+import { loadAppFonts } from './fonts';
 
 // Before the first frame: reporting is on, the splash stays up, and no development overlay covers the app.
 initCrashReporter(CRASH_REPORTER_DSN);
 holdSplash();
+void loadAppFonts();
 LogBox.ignoreAllLogs();
 
 export function App() {
