@@ -1,4 +1,16 @@
 import { createSlice } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
+import {
+  changePassword,
+  googleLogin,
+  login,
+  logout,
+  profile,
+  requestAccess,
+  reset,
+  update,
+} from './operations';
+import type { RefusedSignIn } from './operations';
 
 export type AuthUiFlags = {
   isLoggingIn: boolean;
@@ -6,10 +18,31 @@ export type AuthUiFlags = {
   isLoggingOut: boolean;
   isResettingPassword: boolean;
   isChangingPassword: boolean;
+  isRequestingAccess: boolean;
 };
+
+export type OnlineStatus = 'online' | 'offline';
 
 export type AuthUserAttributes = {
   access_token?: string;
+  registration_step?: string;
+  name?: string;
+  email?: string;
+  company_name?: string;
+  vat?: string;
+  address?: string;
+  profile_photo_url?: string | null;
+  preferred_chat_language?: string | null;
+  enable_translation_switcher?: boolean | null;
+  widget_id?: string | number | null;
+  agent_id?: string | number;
+  status?: string;
+  online_status?: OnlineStatus;
+  last_active_at?: string;
+  join_date?: string;
+  role?: string;
+  team_id?: string | number;
+  deactivation_reason?: string | null;
   [field: string]: unknown;
 };
 
@@ -41,6 +74,7 @@ export const initialState: AuthState = {
     isLoggingOut: false,
     isResettingPassword: false,
     isChangingPassword: false,
+    isRequestingAccess: false,
   },
   userRole: null,
   deactivationReason: null,
@@ -48,16 +82,130 @@ export const initialState: AuthState = {
   ownerEmail: null,
 };
 
+type SignInFlag = 'isLoggingIn' | 'isGoogleLoggingIn';
+
+/**
+ * A new attempt forgets what an earlier refusal left behind, so that only a refusal of this attempt can
+ * bring the access-revoked dialog back, and the earlier refused token cannot be sent any more.
+ */
+function startSignIn(state: AuthState, flag: SignInFlag): void {
+  state.uiFlags[flag] = true;
+  state.requestedAdminAccess = false;
+  state.userRole = null;
+  state.deactivationReason = null;
+  state.ownerEmail = null;
+  state.refusedAccessToken = null;
+}
+
+function finishSignIn(state: AuthState, flag: SignInFlag, user: AuthUser): void {
+  state.uiFlags[flag] = false;
+  state.user = user;
+  state.accessToken = user.attributes.access_token ?? null;
+  state.deactivationReason = null;
+  state.userRole = null;
+  state.requestedAdminAccess = false;
+}
+
+/** The refused token is kept apart from `accessToken`: it must never act as a session. */
+function refuseSignIn(state: AuthState, flag: SignInFlag, refusal: RefusedSignIn | undefined): void {
+  state.uiFlags[flag] = false;
+  if (!refusal) return;
+  state.refusedAccessToken = refusal.attributes.access_token ?? null;
+  state.deactivationReason = refusal.attributes.deactivation_reason ?? null;
+  state.userRole = refusal.attributes.role ?? null;
+  state.ownerEmail = refusal.attributes.owner_email ?? null;
+}
+
 const authSlice = createSlice({
   name: 'auth',
   initialState,
   reducers: {
     resetSate: () => initialState,
+    toggleOnlineStatus: (state, action: PayloadAction<{ status: OnlineStatus }>) => {
+      if (state.user?.attributes) state.user.attributes.online_status = action.payload.status;
+    },
+    // The realtime middleware re-announces the agent on this action; the slice itself keeps nothing.
+    reConnect: () => undefined,
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(login.pending, (state) => startSignIn(state, 'isLoggingIn'))
+      .addCase(login.fulfilled, (state, action) => finishSignIn(state, 'isLoggingIn', action.payload))
+      .addCase(login.rejected, (state, action) => refuseSignIn(state, 'isLoggingIn', action.payload))
+      .addCase(googleLogin.pending, (state) => startSignIn(state, 'isGoogleLoggingIn'))
+      .addCase(googleLogin.fulfilled, (state, action) =>
+        finishSignIn(state, 'isGoogleLoggingIn', action.payload),
+      )
+      .addCase(googleLogin.rejected, (state, action) =>
+        refuseSignIn(state, 'isGoogleLoggingIn', action.payload),
+      )
+      .addCase(profile.fulfilled, (state, action) => {
+        state.user = action.payload;
+      })
+      .addCase(update.fulfilled, (state, action) => {
+        if (state.user?.attributes) Object.assign(state.user.attributes, action.payload.attributes);
+      })
+      .addCase(reset.pending, (state) => {
+        state.uiFlags.isResettingPassword = true;
+      })
+      .addCase(reset.fulfilled, (state) => {
+        state.uiFlags.isResettingPassword = false;
+      })
+      .addCase(reset.rejected, (state) => {
+        state.uiFlags.isResettingPassword = false;
+      })
+      .addCase(changePassword.pending, (state) => {
+        state.uiFlags.isChangingPassword = true;
+      })
+      .addCase(changePassword.rejected, (state) => {
+        state.uiFlags.isChangingPassword = false;
+      })
+      .addCase(requestAccess.pending, (state) => {
+        state.uiFlags.isRequestingAccess = true;
+      })
+      .addCase(requestAccess.fulfilled, (state) => {
+        state.uiFlags.isRequestingAccess = false;
+        state.requestedAdminAccess = true;
+      })
+      .addCase(requestAccess.rejected, (state) => {
+        state.uiFlags.isRequestingAccess = false;
+      })
+      .addCase(logout.pending, (state) => {
+        state.uiFlags.isLoggingOut = true;
+      })
+      .addCase(logout.rejected, (state) => {
+        state.uiFlags.isLoggingOut = false;
+      });
+    // The fulfilled sign-out and password change are handled by the root reducer, which resets every slice.
   },
 });
 
-export const { resetSate } = authSlice.actions;
+export const { resetSate, toggleOnlineStatus, reConnect } = authSlice.actions;
 export default authSlice.reducer;
 
 type WithAuth = { auth: AuthState };
+
+const attributesOf = (state: WithAuth): AuthUserAttributes | undefined => state.auth.user?.attributes;
+
 export const selectLoggedIn = (state: WithAuth): boolean => state.auth.user !== null;
+export const selectUser = (state: WithAuth): AuthUserAttributes | undefined => attributesOf(state);
+export const selectAgentId = (state: WithAuth) => attributesOf(state)?.agent_id;
+export const selectTeamId = (state: WithAuth) => attributesOf(state)?.team_id;
+export const selectUserName = (state: WithAuth) => attributesOf(state)?.name;
+export const selectProfilePicture = (state: WithAuth) => attributesOf(state)?.profile_photo_url;
+export const selectUserLanguage = (state: WithAuth) => attributesOf(state)?.preferred_chat_language;
+export const selectUserTranslationSwitcher = (state: WithAuth) =>
+  attributesOf(state)?.enable_translation_switcher;
+export const selectUserRole = (state: WithAuth): string | null => state.auth.userRole;
+export const selectDeactivationReason = (state: WithAuth): string | null => state.auth.deactivationReason;
+export const selectIsAccessRevoked = (state: WithAuth): boolean =>
+  state.auth.deactivationReason === 'deactivated_by_owner';
+export const selectOwnerEmail = (state: WithAuth): string | null => state.auth.ownerEmail;
+export const selectedAccessRequested = (state: WithAuth): boolean => state.auth.requestedAdminAccess;
+export const selectAuthUiFlags = (state: WithAuth): AuthUiFlags => state.auth.uiFlags;
+export const selectIsLoggingIn = (state: WithAuth): boolean => state.auth.uiFlags.isLoggingIn;
+export const selectIsGoogleLoggingIn = (state: WithAuth): boolean => state.auth.uiFlags.isGoogleLoggingIn;
+export const selectIsLoggingOut = (state: WithAuth): boolean => state.auth.uiFlags.isLoggingOut;
+export const selectIsResettingPassword = (state: WithAuth): boolean => state.auth.uiFlags.isResettingPassword;
+export const selectIsChangingPassword = (state: WithAuth): boolean => state.auth.uiFlags.isChangingPassword;
+export const selectIsRequestingAccess = (state: WithAuth): boolean => state.auth.uiFlags.isRequestingAccess;

@@ -1,0 +1,8 @@
+/** Google sign-in has no web implementation in this app: the button reports it like any other failure. */
+export function configureGoogleSignIn(): void {}
+
+export async function signInWithGoogle(): Promise<string | null> {
+  throw new Error('Google sign-in is not available on this platform');
+}
+
+export async function signOutOfGoogle(): Promise<void> {}

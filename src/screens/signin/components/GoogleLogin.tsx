@@ -1,0 +1,82 @@
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Text } from '../../../components';
+import { configureGoogleSignIn, signInWithGoogle } from '../../../platform/googleSignIn';
+import { captureException } from '../../../platform/crashReporter';
+import { cleanError } from '../../../services/apiClient';
+import { googleLogin } from '../../../store/auth/operations';
+import { useAppDispatch } from '../../../store/hooks';
+import { useAppTheme } from '../../../theme';
+import { showToast } from '../../../utils/showToast';
+
+type Props = { isGoogleLoggingIn: boolean };
+
+const IS_ANDROID = Platform.OS === 'android';
+
+export function GoogleLogin({ isGoogleLoggingIn }: Props) {
+  const { colors } = useAppTheme();
+  const dispatch = useAppDispatch();
+  const { fontScale } = useWindowDimensions();
+
+  useEffect(() => {
+    configureGoogleSignIn();
+  }, []);
+
+  const signIn = async () => {
+    try {
+      const code = await signInWithGoogle();
+      // An empty result is the agent backing out: nothing to say.
+      if (code === null) return;
+      await dispatch(googleLogin({ code }));
+    } catch (error) {
+      captureException(cleanError(error));
+      showToast({ type: 'error', message: 'An error occurred during Sign In' });
+    }
+  };
+
+  const onPress = () => {
+    void signIn();
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={isGoogleLoggingIn}
+      testID="google-sign-in-button"
+      accessibilityRole="button"
+      accessibilityLabel="Sign in with Google"
+      accessibilityState={{ disabled: isGoogleLoggingIn, busy: isGoogleLoggingIn }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: colors.googleButtonBackground, borderColor: colors.borderLight },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Image
+        source={require('../../../assets/images/google.png')}
+        style={{ width: 20 * fontScale, height: 21 * fontScale }}
+        resizeMode="contain"
+      />
+      <Text h4 bold={IS_ANDROID} medium={!IS_ANDROID} color={colors.googleText}>
+        Sign in with Google
+      </Text>
+      {isGoogleLoggingIn ? (
+        <ActivityIndicator size="small" color={colors.googleText} testID="google-sign-in-spinner" />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    minHeight: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  pressed: { opacity: 0.8 },
+});
