@@ -77,3 +77,26 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => true),
   setOptions: jest.fn(),
 }));
+
+// --- in-app updates (rest helper) ---
+// The library's iOS/Android entry loads react-native-device-info, whose native event emitter throws
+// at import under jest. The store never has a newer version here.
+jest.mock('sp-react-native-in-app-updates', () => {
+  const SpInAppUpdates = jest.fn().mockImplementation(() => ({
+    checkNeedsUpdate: jest.fn(async () => ({ shouldUpdate: false })),
+    startUpdate: jest.fn(async () => undefined),
+  }));
+  return { __esModule: true, default: SpInAppUpdates, IAUUpdateKind: { FLEXIBLE: 0, IMMEDIATE: 1 } };
+});
+
+// --- realtime connection (realtime helper) ---
+// A store built without a `realtime` option uses the app's own middleware, which opens a real connection
+// to the deployment's realtime host as soon as a test holds a signed-in agent; its retry timers then keep
+// Jest from exiting. Here the default factory hands out a connection that never connects. Realtime tests
+// pass their own factory, or `jest.unmock('./socketFactory')` to reach the real client.
+jest.mock('./src/realtime/socketFactory', () => {
+  const noop = () => undefined;
+  return {
+    createRealtimeSocket: () => ({ on: noop, off: noop, emit: noop, connect: noop, close: noop, disconnect: noop, io: { on: noop } }),
+  };
+});

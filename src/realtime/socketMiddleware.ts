@@ -1,4 +1,112 @@
+import { isAction } from '@reduxjs/toolkit';
 import type { Middleware } from '@reduxjs/toolkit';
+import { SOCKET_BASE_URL } from '../config/constants';
+import { SOCKET_EVENTS } from '../config/socketEvents';
+import type { AppState } from '../store/appReducer';
+import { resetSate } from '../store/auth/slice';
+import type { RecordId } from '../store/conversation/records';
+import { asId } from './payload';
+import { setupSocketEmitEvents } from './emitEvents';
+import { setupSocketListenEvents } from './listenEvents';
+import { createRealtimeSocket } from './socketFactory';
+import type { AgentConnectPayload, RealtimeSocket, RealtimeStore, SocketFactory } from './types';
 
-/** Sees every action before the reducers do; the realtime connection lives here. */
-export const socketMiddleware: Middleware = () => (next) => (action) => next(action);
+export const RESET_ACTION = resetSate.type;
+export const RETRY_DELAY_MS = 1000;
+
+type Session = {
+  token: string | null;
+  agentId: RecordId | undefined;
+  teamId: RecordId | undefined;
+  widgetId: RecordId | undefined;
+};
+
+function readSession(state: AppState): Session {
+  const { user, accessToken } = state.auth;
+  const attributes = user?.attributes;
+  return {
+    // only a signed-in agent's token opens a session; a refused sign-in keeps its token elsewhere
+    token: user && accessToken ? accessToken : null,
+    agentId: asId(attributes?.agent_id),
+    teamId: asId(attributes?.team_id),
+    widgetId: asId(state.widget.id) ?? asId(attributes?.widget_id),
+  };
+}
+
+type Connection = {
+  socket: RealtimeSocket;
+  removeIncoming: () => void;
+};
+
+/** The middleware that owns the one realtime connection; `factory` makes the client connection. */
+export function createSocketMiddleware(factory: SocketFactory): Middleware {
+  return (api) => {
+    const store = api as RealtimeStore;
+    let connection: Connection | null = null;
+
+    const reconnectLater = () => {
+      setTimeout(() => {
+        connection?.socket.connect();
+      }, RETRY_DELAY_MS);
+    };
+
+    const open = (session: Session & { token: string }): Connection => {
+      const socket = factory(SOCKET_BASE_URL, {
+        autoConnect: true,
+        extraHeaders: { Authorization: `Bearer ${session.token}` },
+      });
+      const announcement: AgentConnectPayload = {
+        agent_id: session.agentId,
+        team_id: session.teamId,
+        widget_id: session.widgetId,
+        type: 'agent',
+      };
+      let removeListeners: (() => void) | null = null;
+      const removeIncoming = () => {
+        removeListeners?.();
+        removeListeners = null;
+      };
+      // each registration replaces the set before it, so every event has exactly one handler
+      const registerIncoming = () => {
+        removeIncoming();
+        removeListeners = setupSocketListenEvents(socket, store, session.agentId);
+      };
+
+      socket.on(SOCKET_EVENTS.CONNECT, () => {
+        socket.emit(SOCKET_EVENTS.AGENT_CONNECT, announcement);
+        registerIncoming();
+      });
+      socket.on('connect_error', () => {
+        removeIncoming();
+        reconnectLater();
+      });
+      socket.on(SOCKET_EVENTS.DISCONNECT, () => {
+        removeIncoming();
+        socket.close();
+        reconnectLater();
+      });
+      socket.io.on('reconnect', registerIncoming);
+      // the client holds this until the connection is open
+      socket.emit(SOCKET_EVENTS.AGENT_CONNECT, announcement);
+      return { socket, removeIncoming };
+    };
+
+    return (next) => (action) => {
+      const session = readSession(store.getState());
+      if (!connection && session.token) connection = open({ ...session, token: session.token });
+      if (isAction(action)) {
+        if (action.type !== RESET_ACTION) {
+          setupSocketEmitEvents(action, connection?.socket ?? null, store, session.agentId, session.teamId);
+        } else if (connection) {
+          const closing = connection;
+          closing.removeIncoming();
+          closing.socket.disconnect();
+          connection = null;
+        }
+      }
+      return next(action);
+    };
+  };
+}
+
+export const socketMiddleware: Middleware = createSocketMiddleware(createRealtimeSocket);

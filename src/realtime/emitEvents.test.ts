@@ -1,0 +1,597 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { captureException } from '../platform/crashReporter';
+import { reConnect, toggleOnlineStatus } from '../store/auth/slice';
+import {
+  addConversation,
+  addOrUpdateMessage,
+  assignConversation,
+  deleteContact,
+  deleteMessage,
+  editContact,
+  editMessageFromChat,
+  readMessages,
+  sendMessage,
+  toggleBlockContact,
+  toggleConversationStatus,
+  updateConversation,
+} from '../store/conversation/slice';
+import type { SendMessageCommand } from '../store/conversation/slice';
+import type { MessageRecord } from '../store/conversation/records';
+import { startTyping, stopTyping } from '../store/typing/slice';
+import { startViewing, stopViewing, stopViewingAll } from '../store/viewers/slice';
+import { showToast } from '../utils/showToast';
+import { createTestStore } from './test/fakeSocket';
+import { AGENT_ID, TEAM_ID, connectedStore, conversation } from './test/fixtures';
+
+jest.mock('../platform/crashReporter', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
+jest.mock('../utils/showToast', () => ({ showToast: jest.fn() }));
+
+beforeEach(() => jest.clearAllMocks());
+
+const C = 7;
+const CONTACT = 907;
+const ECHO = '0b7c7d4e-8f0a-4b55-9a4f-5d5e1c0e2a11';
+
+const outgoing = (): SendMessageCommand => ({
+  team_id: TEAM_ID,
+  agent_id: AGENT_ID,
+  parent_id: null,
+  userType: 'agent',
+  conversation_id: C,
+  echo_id: ECHO,
+  contact_id: CONTACT,
+  message_type: 'text',
+  message_urls: [],
+  parent_message_body: null,
+  message: { content: 'Hello there', type: 'text' },
+});
+
+const pending = (): MessageRecord => ({
+  id: ECHO,
+  status: 'pending',
+  attributes: { echo_id: ECHO, message_type: 'text', message_body: 'Hello there', is_sender_agent: true },
+});
+
+const localSystemMessage = (id: string, body: string): MessageRecord => ({
+  id,
+  type: 'temp_message',
+  attributes: { echo_id: id, message_body: body, is_system_message: true, message_type: null },
+});
+
+describe('the outgoing table', () => {
+  const held = conversation(C);
+  const temp = localSystemMessage('temp-1', 'User blocked');
+  const statusChange = {
+    status: 'resolved' as const,
+    conversation_id: C,
+    team_id: TEAM_ID,
+    echo_id: 'echo-s',
+    contact_id: CONTACT,
+  };
+
+  it.each<[string, UnknownAction, string, [string, unknown][] | null]>([
+    ['auth/reConnect', reConnect(), 'agent.connect.online', null],
+    ['conversation/sendMessage', sendMessage(outgoing()), 'agent.message.sent', Object.entries(outgoing())],
+    [
+      'conversation/toggleConversationStatus',
+      toggleConversationStatus(statusChange),
+      'system.message.updated.sent',
+      Object.entries(statusChange),
+    ],
+    [
+      'conversation/readMessages',
+      readMessages({ conversationId: C, messageId: 55 }),
+      'agent.toggle.read.sent',
+      [
+        ['conversation_id', C],
+        ['message_id', 55],
+        ['agent_id', AGENT_ID],
+        ['team_id', TEAM_ID],
+      ],
+    ],
+    [
+      'conversation/assignConversation',
+      assignConversation({ conversationId: C, agentId: 102, teamId: TEAM_ID }),
+      'toggle.chat.assignment.sent',
+      [
+        ['conversation_id', C],
+        ['agent_id', 102],
+        ['team_id', TEAM_ID],
+      ],
+    ],
+    [
+      'conversation/toggleBlockContact',
+      toggleBlockContact({
+        conversationId: C,
+        contactId: CONTACT,
+        teamId: TEAM_ID,
+        conversation: held,
+        tempMessage: temp,
+      }),
+      'toggle.contact.blocked.sent',
+      [
+        ['conversation_id', C],
+        ['chat_contact_id', CONTACT],
+        ['contact_id', CONTACT],
+        ['team_id', TEAM_ID],
+      ],
+    ],
+    [
+      'conversation/deleteContact',
+      deleteContact({ conversationId: C, contactId: CONTACT, teamId: TEAM_ID, conversation: held }),
+      'agent.conversation.deleted.sent',
+      [
+        ['conversation_id', C],
+        ['chat_contact_id', CONTACT],
+        ['contact_id', CONTACT],
+        ['team_id', TEAM_ID],
+      ],
+    ],
+    [
+      'conversation/deleteMessage',
+      deleteMessage({ teamId: TEAM_ID, conversationId: C, messageId: 55 }),
+      'agent.message.deleted',
+      [
+        ['conversation_id', C],
+        ['message_id', 55],
+        ['team_id', TEAM_ID],
+      ],
+    ],
+    [
+      'conversation/editMessageFromChat',
+      editMessageFromChat({
+        teamId: TEAM_ID,
+        agentId: AGENT_ID,
+        contactId: CONTACT,
+        conversationId: C,
+        content: 'Edited',
+        messageId: 55,
+      }),
+      'agent.message.edited',
+      [
+        ['conversation_id', C],
+        ['message_id', 55],
+        ['team_id', TEAM_ID],
+        ['urls', []],
+        ['content', 'Edited'],
+      ],
+    ],
+    [
+      'conversation/editContact',
+      editContact({
+        contactId: CONTACT,
+        teamId: TEAM_ID,
+        name: 'Vi',
+        email: 'vi@example.com',
+        phone: '+4411',
+      }),
+      'chat.contact.update.sent',
+      [
+        ['team_id', TEAM_ID],
+        ['chat_contact_id', CONTACT],
+        ['contact_id', CONTACT],
+        ['name', 'Vi'],
+        ['email', 'vi@example.com'],
+        ['phone', '+4411'],
+      ],
+    ],
+    [
+      'typing/startTyping',
+      startTyping({
+        conversationId: C,
+        contactId: CONTACT,
+        agentId: AGENT_ID,
+        teamId: TEAM_ID,
+        userName: 'Ava',
+        profileImage: 'https://x/a.png',
+      }),
+      'typing.start',
+      [
+        ['name', 'Ava'],
+        ['conversation_id', C],
+        ['user_type', 'Agent'],
+        ['agent_id', AGENT_ID],
+        ['team_id', TEAM_ID],
+        ['contact_id', CONTACT],
+        ['agent_profile_picture', 'https://x/a.png'],
+      ],
+    ],
+    [
+      'typing/stopTyping',
+      stopTyping({
+        conversationId: C,
+        contactId: CONTACT,
+        agentId: AGENT_ID,
+        teamId: TEAM_ID,
+        userName: 'Ava',
+      }),
+      'typing.stop',
+      [
+        ['name', 'Ava'],
+        ['conversation_id', C],
+        ['user_type', 'Agent'],
+        ['contact_id', CONTACT],
+        ['agent_id', AGENT_ID],
+        ['team_id', TEAM_ID],
+      ],
+    ],
+    [
+      'viewers/startViewing',
+      startViewing({ conversationId: C, teamId: TEAM_ID }),
+      'agent.conversation.viewing.sent',
+      [
+        ['conversation_id', C],
+        ['team_id', TEAM_ID],
+      ],
+    ],
+    [
+      'viewers/stopViewing',
+      stopViewing({ conversationId: C, teamId: TEAM_ID }),
+      'agent.conversation.viewing.stopped.sent',
+      [
+        ['conversation_id', C],
+        ['team_id', TEAM_ID],
+      ],
+    ],
+    [
+      'viewers/stopViewingAll',
+      stopViewingAll({ teamId: TEAM_ID }),
+      'agent.conversation.viewing.stopped.all.sent',
+      [['team_id', TEAM_ID]],
+    ],
+  ])('%s sends one "%s" with its fields in order', (type, action, event, fields) => {
+    expect(action.type).toBe(type);
+    const { store, socket } = connectedStore();
+    store.dispatch(action);
+    expect(socket.emitted.map((e) => e.event)).toEqual([event]);
+    const { payload } = socket.emitted[0]!;
+    expect(fields === null ? payload : Object.entries(payload as object)).toEqual(fields);
+  });
+
+  it('sends the send payload and the status change as the same records, not copies', () => {
+    const { store, socket } = connectedStore();
+    const payload = outgoing();
+    store.dispatch(sendMessage(payload));
+    expect(socket.emitted[0]?.payload).toBe(payload);
+  });
+
+  it('sends "agent.online.status.sent" twice, the first with an acknowledgement handler', () => {
+    const { store, socket } = connectedStore();
+    store.dispatch(toggleOnlineStatus({ status: 'offline' }));
+    expect(socket.emitted.map((e) => [e.event, e.payload, typeof e.ack])).toEqual([
+      ['agent.online.status.sent', { status: 'offline' }, 'function'],
+      ['agent.online.status.sent', { status: 'offline' }, 'undefined'],
+    ]);
+  });
+
+  it('sends nothing for the translation toggle, which is a REST operation', () => {
+    const { store, socket } = connectedStore();
+    store.dispatch({ type: 'conversation/toggleTranslation/pending', meta: { arg: {} } });
+    store.dispatch({ type: 'conversation/toggleTranslation' });
+    expect(socket.emitted).toEqual([]);
+  });
+});
+
+describe('commands without a connection', () => {
+  function offline() {
+    const { store, sockets, actions } = createTestStore();
+    store.dispatch(addConversation(conversation(C)));
+    store.dispatch(addOrUpdateMessage({ conversationId: C, message: pending() }));
+    actions.length = 0;
+    const messages = () => store.getState().conversation.entities[String(C)]?.messages ?? [];
+    return { store, sockets, actions, messages };
+  }
+
+  it('fails the pending message at once, keeping its text, and shows the generic error', () => {
+    const { store, sockets, messages } = offline();
+    store.dispatch(sendMessage(outgoing()));
+    expect(sockets).toHaveLength(0);
+    expect(messages()).toHaveLength(1);
+    expect(messages()[0]).toMatchObject({
+      id: ECHO,
+      status: 'failed',
+      attributes: { message_body: 'Hello there' },
+    });
+    expect(showToast).toHaveBeenCalledWith({ type: 'error', message: 'An error occurred' });
+  });
+
+  it.each([
+    ['readMessages', readMessages({ conversationId: C, messageId: 1 })],
+    [
+      'toggleConversationStatus',
+      toggleConversationStatus({ status: 'resolved', conversation_id: C, team_id: TEAM_ID }),
+    ],
+    [
+      'startTyping',
+      startTyping({
+        conversationId: C,
+        contactId: CONTACT,
+        agentId: AGENT_ID,
+        teamId: TEAM_ID,
+        userName: 'Ava',
+      }),
+    ],
+  ])('drops %s without a trace', (_name, action) => {
+    const { store, actions, messages } = offline();
+    store.dispatch(action);
+    expect(actions).toEqual([action]);
+    expect(messages()[0]?.status).toBe('pending');
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('acknowledgements', () => {
+  const ackOf = (socket: ReturnType<typeof connectedStore>['socket'], event: string) => {
+    const ack = socket.emitsOf(event)[0]?.ack;
+    if (!ack) throw new Error(`no acknowledgement handler for ${event}`);
+    return ack;
+  };
+
+  describe('online status', () => {
+    it('sets the agent status the server answers, and ignores an answer without data', () => {
+      const { store, socket, ofType } = connectedStore();
+      store.dispatch(toggleOnlineStatus({ status: 'offline' }));
+      const ack = ackOf(socket, 'agent.online.status.sent');
+      ack({ message: { data: null } });
+      expect(ofType('agent/updateAgentOnlineStatus')).toEqual([]);
+      ack({ message: { data: { id: 102, attributes: { online_status: 'offline' } } } });
+      expect(ofType('agent/updateAgentOnlineStatus')).toEqual([
+        { type: 'agent/updateAgentOnlineStatus', payload: { agentId: 102, onlineStatus: 'offline' } },
+      ]);
+    });
+  });
+
+  describe('send', () => {
+    function sent() {
+      const setup = connectedStore([conversation(C), conversation(8)]);
+      setup.hold(C, pending());
+      setup.hold(C, { id: 40, attributes: { echo_id: 'older', message_body: 'Earlier' } });
+      setup.store.dispatch(sendMessage(outgoing()));
+      const ack = ackOf(setup.socket, 'agent.message.sent');
+      setup.actions.length = 0;
+      return { ...setup, ack, messages: () => setup.conversationOf(C)?.messages ?? [] };
+    }
+
+    it.each([
+      ['the server text', { message: 'Conversation not found' }, 'Conversation not found'],
+      ['the generic text when it has none', { message: '' }, 'An error occurred'],
+    ])('marks exactly that message failed and shows %s', (_label, error, text) => {
+      const { ack, messages } = sent();
+      ack({ error });
+      expect(messages().map((m) => [m.id, m.status, m.attributes.message_body])).toEqual([
+        [40, undefined, 'Earlier'],
+        [ECHO, 'failed', 'Hello there'],
+      ]);
+      expect(showToast).toHaveBeenCalledWith({ type: 'error', message: text });
+    });
+
+    it("merges the server's copy into the pending one and lays the conversation's attributes over it", () => {
+      const { ack, messages, conversationOf } = sent();
+      ack({
+        message: {
+          data: {
+            id: 5001,
+            type: 'message',
+            attributes: { echo_id: ECHO, message_body: 'Hello there', conversation_id: C },
+          },
+          included: [
+            { id: 8, type: 'conversation', attributes: { unread_messages: 99 } },
+            { id: C, type: 'conversation', attributes: { latest_message: { content: 'Hello there' } } },
+          ],
+        },
+      });
+      expect(messages().map((m) => [m.id, m.status])).toEqual([
+        [40, undefined],
+        [5001, 'sent'],
+      ]);
+      expect(conversationOf(C)?.attributes.latest_message).toEqual({ content: 'Hello there' });
+      expect(conversationOf(C)?.attributes.contact_id).toBe(907);
+      expect(conversationOf(8)?.attributes.unread_messages).toBe(0);
+    });
+
+    it('changes nothing on an answer without data or conversation', () => {
+      const { ack, ofType } = sent();
+      ack({ message: { included: [] } });
+      ack(undefined);
+      expect(ofType('conversation/addOrUpdateMessage')).toEqual([]);
+      expect(ofType('conversation/updateConversation')).toEqual([]);
+    });
+  });
+
+  describe('status change', () => {
+    it("merges the server's system message over the local one and updates the conversation", () => {
+      const { store, socket, hold, conversationOf } = connectedStore();
+      hold(C, localSystemMessage('echo-s', 'Resolving'));
+      store.dispatch(
+        toggleConversationStatus({
+          status: 'resolved',
+          conversation_id: C,
+          team_id: TEAM_ID,
+          echo_id: 'echo-s',
+          contact_id: CONTACT,
+        }),
+      );
+      ackOf(
+        socket,
+        'system.message.updated.sent',
+      )({
+        message: {
+          data: {
+            id: 6001,
+            type: 'message',
+            attributes: { echo_id: 'echo-s', message_body: 'Conversation resolved by Ava' },
+          },
+          included: [{ id: C, attributes: { is_resolved: true } }],
+        },
+      });
+      const messages = conversationOf(C)?.messages ?? [];
+      expect(messages.map((m) => [m.id, m.status, m.attributes.message_body])).toEqual([
+        [6001, undefined, 'Conversation resolved by Ava'],
+      ]);
+      expect(conversationOf(C)?.attributes.is_resolved).toBe(true);
+    });
+
+    it.each([
+      [
+        'system.message.updated.sent',
+        toggleConversationStatus({ status: 'resolved', conversation_id: C, team_id: TEAM_ID }),
+      ],
+      ['agent.toggle.read.sent', readMessages({ conversationId: C, messageId: 1 })],
+    ])('an error answer to "%s" goes to the crash reporter only', (event, action) => {
+      const { store, socket, ofType } = connectedStore();
+      store.dispatch(action);
+      ackOf(socket, event)({ error: { message: 'Conversation not found' } });
+      expect(captureException).toHaveBeenCalledTimes(1);
+      expect(showToast).not.toHaveBeenCalled();
+      expect(ofType('conversation/updateConversation')).toEqual([]);
+    });
+  });
+
+  describe('read receipt', () => {
+    it("lays the answer's attributes over the action's conversation", () => {
+      const { store, socket, conversationOf } = connectedStore([conversation(C, { unread_messages: 4 })]);
+      store.dispatch(readMessages({ conversationId: C, messageId: 1 }));
+      ackOf(
+        socket,
+        'agent.toggle.read.sent',
+      )({ message: { data: { id: C, attributes: { unread_messages: 0 } } } });
+      expect(conversationOf(C)?.attributes.unread_messages).toBe(0);
+    });
+  });
+
+  describe('assignment', () => {
+    it('stores the system message, takes the first included item as the conversation, and sends a read receipt', () => {
+      const { store, socket, actions, conversationOf } = connectedStore();
+      store.dispatch(assignConversation({ conversationId: C, agentId: 102, teamId: TEAM_ID }));
+      const ack = ackOf(socket, 'toggle.chat.assignment.sent');
+      socket.emitted.length = 0;
+      actions.length = 0;
+      const system = {
+        id: 7001,
+        type: 'message',
+        attributes: { message_body: 'Ava assigned this conversation to Ben' },
+      };
+      ack({
+        message: { data: system, included: [{ id: 'not-compared', attributes: { agents: [{ id: 102 }] } }] },
+      });
+
+      expect(actions.map((a) => a.type)).toEqual([
+        'conversation/addOrUpdateMessage',
+        'conversation/updateConversation',
+        'conversation/readMessages',
+      ]);
+      expect(conversationOf(C)?.messages?.[0]).toEqual(system);
+      expect(conversationOf(C)?.attributes.agents).toEqual([{ id: 102 }]);
+      expect(socket.emitted.map((e) => [e.event, e.payload])).toEqual([
+        [
+          'agent.toggle.read.sent',
+          { conversation_id: C, message_id: 7001, agent_id: AGENT_ID, team_id: TEAM_ID },
+        ],
+      ]);
+    });
+
+    it('does nothing with an answer that has no message', () => {
+      const { store, socket, actions } = connectedStore();
+      store.dispatch(assignConversation({ conversationId: C, agentId: 102, teamId: TEAM_ID }));
+      actions.length = 0;
+      ackOf(socket, 'toggle.chat.assignment.sent')({ error: { message: 'Agent not found' } });
+      expect(actions).toEqual([]);
+    });
+  });
+
+  describe('block', () => {
+    function blocking(blockedAt: string | null) {
+      const setup = connectedStore([conversation(C, { is_resolved: false })]);
+      const asOpened = setup.conversationOf(C)!;
+      // the conversation changes between the dialog opening and the answer
+      setup.store.dispatch(
+        updateConversation({ conversationId: C, attributes: { is_resolved: true, unread_messages: 3 } }),
+      );
+      const temp = localSystemMessage('temp-block', blockedAt ? 'User blocked' : 'User unblocked');
+      setup.store.dispatch(
+        toggleBlockContact({
+          conversationId: C,
+          contactId: CONTACT,
+          teamId: TEAM_ID,
+          conversation: asOpened,
+          tempMessage: temp,
+        }),
+      );
+      const ack = ackOf(setup.socket, 'toggle.contact.blocked.sent');
+      setup.socket.emitted.length = 0;
+      setup.actions.length = 0;
+      const contact = { id: CONTACT, name: 'Visitor', blocked_at: blockedAt };
+      ack({ message: { data: { id: CONTACT, type: 'contact', attributes: contact }, included: [] } });
+      return { ...setup, contact, temp };
+    }
+
+    it.each([
+      ['2024-05-01T10:00:00Z', 'contact_blocked'],
+      [null, 'contact_unblocked'],
+    ])('with blocked_at %s: local message, new contact, then "%s"', (blockedAt, status) => {
+      const { actions, socket, conversationOf, contact, temp } = blocking(blockedAt);
+      expect(actions.map((a) => a.type)).toEqual([
+        'conversation/addOrUpdateMessage',
+        'conversation/updateConversation',
+        'conversation/toggleConversationStatus',
+      ]);
+      expect(conversationOf(C)?.messages?.[0]).toEqual(temp);
+      expect(socket.emitted.map((e) => [e.event, Object.entries(e.payload as object)])).toEqual([
+        [
+          'system.message.updated.sent',
+          [
+            ['status', status],
+            ['conversation_id', C],
+            ['team_id', TEAM_ID],
+            ['echo_id', 'temp-block'],
+          ],
+        ],
+      ]);
+      expect(conversationOf(C)?.attributes.contact).toEqual(contact);
+    });
+
+    it('keeps what changed in the conversation since the dialog opened', () => {
+      const { conversationOf } = blocking(null);
+      expect(conversationOf(C)?.attributes).toMatchObject({ is_resolved: true, unread_messages: 3 });
+    });
+
+    it('then merges the status answer over the local message', () => {
+      const { socket, conversationOf } = blocking('2024-05-01T10:00:00Z');
+      ackOf(
+        socket,
+        'system.message.updated.sent',
+      )({
+        message: {
+          data: {
+            id: 8001,
+            type: 'message',
+            attributes: { echo_id: 'temp-block', message_body: 'Visitor blocked by Ava' },
+          },
+        },
+      });
+      expect(conversationOf(C)?.messages?.map((m) => [m.id, m.attributes.message_body])).toEqual([
+        [8001, 'Visitor blocked by Ava'],
+      ]);
+    });
+
+    it.each([
+      [{ message: 'Contact not found' }, 'Contact not found'],
+      [{}, 'An error occurred'],
+    ])('an error answer shows its text and changes nothing', (error, text) => {
+      const { store, socket, actions } = connectedStore();
+      store.dispatch(
+        toggleBlockContact({
+          conversationId: C,
+          contactId: CONTACT,
+          teamId: TEAM_ID,
+          conversation: conversation(C),
+          tempMessage: localSystemMessage('t', 'User blocked'),
+        }),
+      );
+      actions.length = 0;
+      ackOf(socket, 'toggle.contact.blocked.sent')({ error });
+      expect(showToast).toHaveBeenCalledWith({ type: 'error', message: text });
+      expect(actions).toEqual([]);
+    });
+  });
+});
