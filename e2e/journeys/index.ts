@@ -1,4 +1,6 @@
 import type { Journey } from '../harness';
 import { appStarts } from './appStarts';
+import { inboxJourney } from './inbox';
+import { signInWithEmail } from './signIn';
 
-export const journeys: Journey[] = [appStarts];
+export const journeys: Journey[] = [appStarts, signInWithEmail, inboxJourney];

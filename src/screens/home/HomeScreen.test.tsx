@@ -1,0 +1,346 @@
+import React from 'react';
+import { AppState, Text } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createDevBackend, DEMO_PASSWORD } from '../../../dev-backend';
+import type { DevBackend } from '../../../dev-backend';
+import { navigationRef } from '../../app/navigationRef';
+import type { RootStackParamList } from '../../app/routes';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import { ApiClient, setApiBaseUrl } from '../../services/apiClient';
+import { login } from '../../store/auth/operations';
+import { selectLoggedIn } from '../../store/auth/slice';
+import { getFilteredConversations, selectAllConversationFetched } from '../../store/conversation/slice';
+import { useAppSelector } from '../../store/hooks';
+import { selectCountriesExist } from '../../store/setting/slice';
+import type { AppStore } from '../../store/store';
+import { selectWidgetId } from '../../store/widget/slice';
+import { renderWithStore } from '../../test/renderWithStore';
+import { LightTheme } from '../../theme';
+import { HomeScreen, LAST_ACTIVE_KEY } from './HomeScreen';
+
+jest.mock('../../platform/notificationPermission', () => ({
+  isNotificationPermissionGranted: jest.fn(async () => true),
+}));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ChatStub() {
+  return <Text>chat</Text>;
+}
+
+/** The signed-in stack as far as the inbox needs it: "Home" first, "Chat" above it. */
+function SignedIn() {
+  const loggedIn = useAppSelector(selectLoggedIn);
+  if (!loggedIn) return null;
+  return (
+    <NavigationContainer ref={navigationRef} theme={LightTheme}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Chat" component={ChatStub} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+type ListAnswer = { data?: { id: number }[]; meta?: { pagination?: { current_page?: number } } };
+
+let backend: DevBackend;
+let seeded: DevBackend['state']['conversations'];
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+/** Holds the list answers a test names until it lets them through, as a slow network would. */
+let holdPage: ((page: number) => boolean) | null = null;
+let heldAnswers: (() => void)[] = [];
+
+beforeAll(async () => {
+  backend = await createDevBackend({ port: 0 });
+  seeded = new Map(backend.state.conversations);
+  ApiClient.interceptors.response.use(async (answer) => {
+    const page = (answer as unknown as ListAnswer).meta?.pagination?.current_page;
+    const isList = (answer as unknown as ListAnswer).data?.[0] !== undefined || page !== undefined;
+    if (holdPage && isList && page !== undefined && holdPage(page)) {
+      await new Promise<void>((release) => heldAnswers.push(release));
+    }
+    return answer;
+  });
+});
+
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  // Real I/O with the loopback server needs real turns of the event loop, and React's act its real microtasks.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  setApiBaseUrl(`${backend.url}/api/`);
+  backend.state.conversations = new Map(seeded);
+  backend.journal.clear();
+  holdPage = null;
+  heldAnswers = [];
+  appStateListeners = [];
+  await keyValueStorage.removeItem(LAST_ACTIVE_KEY);
+  (AppState as { currentState: AppStateStatus }).currentState = 'active';
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets the loopback server and the client exchange what is under way, without moving the clock. */
+async function untilTrue(check: () => boolean, what: string) {
+  for (let turn = 0; turn < 2000; turn += 1) {
+    if (check()) return;
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
+  throw new Error(`never happened: ${what} ${JSON.stringify(backend.journal.requests().map((r) => r.path))}`);
+}
+
+async function settle(turns = 30) {
+  for (let turn = 0; turn < turns; turn += 1) {
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+/** Keeps only the newest `count` conversations of the team on the server. */
+function keepConversations(count: number) {
+  const kept = backend.state.sortedConversations(backend.seed.teamId).slice(0, count);
+  backend.state.conversations = new Map(kept.map((c) => [String(c.id), c]));
+  return kept;
+}
+
+const listRequests = () =>
+  backend.journal
+    .requests()
+    .filter((entry) => entry.path.startsWith('/api/v2/conversations'))
+    .map((entry) => Number(entry.query.page));
+
+const rows = () => screen.queryAllByTestId(/^conversation-item-\d+$/);
+/** The list draws only its first rows here (no layout), so long lists are counted in the store. */
+const held = (store: AppStore) => getFilteredConversations(store.getState(), 'all').length;
+
+async function signedInInbox() {
+  const actions: UnknownAction[] = [];
+  const realtime: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const utils = await renderWithStore(<SignedIn />, { withNavigation: false, realtime });
+  const { store, persistor } = utils;
+  await untilTrue(() => persistor.getState().bootstrapped, 'the saved store restored');
+  await act(async () => {
+    await store.dispatch(login({ email: 'agent@orvanta.example', password: DEMO_PASSWORD }));
+  });
+  // The load reruns when the widget and the countries arrive; wait for both before the clock moves.
+  await untilTrue(
+    () => selectWidgetId(store.getState()) !== null && selectCountriesExist(store.getState()),
+    'widget and countries loaded',
+  );
+  await settle();
+  return { store, actions };
+}
+
+async function firstPageShown() {
+  const inbox = await signedInInbox();
+  await advance(1000);
+  await untilTrue(() => rows().length > 0 || screen.queryByTestId('conversation-empty') !== null, 'page 1');
+  return inbox;
+}
+
+/** The app goes to the background, stays there `away` ms, and comes back. */
+async function returnToForeground(away: number) {
+  await act(async () => appStateListeners.forEach((listener) => listener('background')));
+  await settle();
+  await act(async () => {
+    jest.advanceTimersByTime(away);
+  });
+  await act(async () => appStateListeners.forEach((listener) => listener('active')));
+  await settle();
+}
+
+async function reachEnd() {
+  await fireEvent(screen.getByTestId('conversation-list'), 'onEndReached', { distanceFromEnd: 0 });
+}
+
+async function nextPageArrives(store: AppStore, count: number) {
+  await reachEnd();
+  await advance(1000);
+  await untilTrue(() => held(store) === count, `${count} held`);
+  return selectAllConversationFetched(store.getState());
+}
+
+const pageActions = (actions: UnknownAction[], suffix: 'fulfilled' | 'rejected') =>
+  actions
+    .filter((action) => action.type === `conversation/index/${suffix}`)
+    .map((action) => (action as UnknownAction & { meta: { arg: { page: number }; aborted?: boolean } }).meta);
+
+describe('HomeScreen loading', () => {
+  it('shows 24 blinking placeholders while page 1 loads, then the rows; superseded first pages are never sent', async () => {
+    keepConversations(5);
+    await signedInInbox();
+
+    expect(screen.getAllByTestId('conversation-item-loader')).toHaveLength(24);
+    expect(rows()).toHaveLength(0);
+
+    await advance(1000);
+    await untilTrue(() => rows().length === 5, 'five rows');
+    expect(screen.queryByTestId('conversation-skeleton')).toBeNull();
+    // Mount, widget and countries each asked for page 1; only the last one went out.
+    expect(listRequests()).toEqual([1]);
+  });
+
+  it('shows the picture alone, without text, when the inbox is empty', async () => {
+    keepConversations(0);
+    await firstPageShown();
+
+    expect(screen.getByTestId('conversation-empty')).toBeTruthy();
+    expect(screen.queryByTestId('conversation-skeleton')).toBeNull();
+    expect(screen.queryAllByText(/.+/)).toHaveLength(0);
+  });
+
+  it('keeps paging after exactly 20 and stops after a shorter page', async () => {
+    keepConversations(20);
+    const { store } = await firstPageShown();
+    expect(held(store)).toBe(20);
+    expect(selectAllConversationFetched(store.getState())).toBe(false);
+
+    await reachEnd();
+    await advance(1000);
+    await untilTrue(() => listRequests().length === 2, 'page 2 asked');
+    await settle();
+    expect(selectAllConversationFetched(store.getState())).toBe(true);
+
+    await reachEnd();
+    await advance(1000);
+    expect(listRequests()).toEqual([1, 2]);
+  });
+
+  it('asks for one next page at a time, and for the same page again after it failed', async () => {
+    keepConversations(45);
+    const { store, actions } = await firstPageShown();
+
+    setApiBaseUrl('http://127.0.0.1:1/api/');
+    await reachEnd();
+    await reachEnd();
+    await advance(1000);
+    await untilTrue(
+      () => pageActions(actions, 'rejected').some((meta) => meta.arg.page === 2),
+      'page 2 failed',
+    );
+    setApiBaseUrl(`${backend.url}/api/`);
+    expect(held(store)).toBe(20);
+
+    expect(await nextPageArrives(store, 40)).toBe(false);
+    expect(await nextPageArrives(store, 45)).toBe(true);
+    expect(listRequests()).toEqual([1, 2, 3]);
+    expect(pageActions(actions, 'fulfilled').map((meta) => meta.arg.page)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('HomeScreen stale answers', () => {
+  it('drops a next page that answers after a pull-to-refresh', async () => {
+    const kept = keepConversations(25);
+    const { store, actions } = await firstPageShown();
+    holdPage = (page) => page === 2;
+
+    await reachEnd();
+    await advance(1000);
+    await untilTrue(() => heldAnswers.length === 1, 'page 2 on its way');
+    const list = screen.getByTestId('conversation-list');
+    await act(async () => {
+      (
+        list.props as { refreshControl: { props: { onRefresh: () => void } } }
+      ).refreshControl.props.onRefresh();
+    });
+    await act(async () => heldAnswers.forEach((release) => release()));
+    await settle();
+
+    expect(pageActions(actions, 'rejected').filter((meta) => meta.arg.page === 2)).toEqual([
+      expect.objectContaining({ aborted: true, arg: expect.objectContaining({ page: 2 }) }),
+    ]);
+    expect(screen.getAllByTestId('conversation-item-loader')).toHaveLength(24);
+    expect(screen.queryByTestId(`conversation-item-${kept[24]?.id}`)).toBeNull();
+
+    await advance(1000);
+    await untilTrue(() => held(store) === 20, 'page 1 again');
+    expect(screen.queryByTestId(`conversation-item-${kept[24]?.id}`)).toBeNull();
+  });
+
+  it('drops a first page that answers after a later first page was asked for', async () => {
+    const [removed] = keepConversations(3);
+    if (!removed) throw new Error('no seeded conversation');
+    await firstPageShown();
+
+    holdPage = (page) => page === 1;
+    await returnToForeground(6000);
+    await advance(1000);
+    await untilTrue(() => heldAnswers.length === 1, 'the first reload on its way');
+    // The held answer still names a conversation that the server has removed since.
+    backend.state.removeConversation(removed.id);
+    holdPage = null;
+
+    await returnToForeground(6000);
+    await act(async () => heldAnswers.splice(0).forEach((release) => release()));
+    await settle();
+    expect(screen.getAllByTestId('conversation-item-loader')).toHaveLength(24);
+
+    await advance(1000);
+    await untilTrue(() => rows().length === 2, 'the second reload shown');
+    expect(screen.queryByTestId(`conversation-item-${removed.id}`)).toBeNull();
+    expect(listRequests()).toEqual([1, 1, 1]);
+  });
+});
+
+describe('HomeScreen back in the foreground', () => {
+  const ofType = (actions: UnknownAction[], type: string) => actions.filter((action) => action.type === type);
+
+  it.each([
+    [4000, false],
+    [6000, true],
+  ])('after %i ms away on "Home" reconnects; reloads page 1: %p', async (away, reloads) => {
+    keepConversations(3);
+    const { actions } = await firstPageShown();
+    const clearsBefore = ofType(actions, 'conversation/clearAllConversations').length;
+
+    await returnToForeground(away);
+
+    expect(ofType(actions, 'auth/reConnect')).toHaveLength(1);
+    expect(ofType(actions, 'conversation/clearAllConversations')).toHaveLength(
+      reloads ? clearsBefore + 1 : clearsBefore,
+    );
+    if (reloads) expect(screen.getAllByTestId('conversation-item-loader')).toHaveLength(24);
+    else expect(rows()).toHaveLength(3);
+    await advance(1000);
+    expect(listRequests()).toEqual(reloads ? [1, 1] : [1]);
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('leaves the reconnect and the reload to the chat when it is on top', async () => {
+    keepConversations(3);
+    const { actions } = await firstPageShown();
+    await fireEvent.press(rows()[0] as never);
+    await settle();
+    expect(screen.getByText('chat')).toBeTruthy();
+
+    await returnToForeground(6000);
+    await advance(1000);
+
+    expect(ofType(actions, 'auth/reConnect')).toHaveLength(0);
+    expect(listRequests()).toEqual([1]);
+  });
+});

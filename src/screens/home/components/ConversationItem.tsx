@@ -1,0 +1,168 @@
+import React, { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Icon, Text, Thumbnail } from '../../../components';
+import type { ContactRecord, ConversationRecord } from '../../../store/conversation/records';
+import { useAppTheme } from '../../../theme';
+import type { AppColors } from '../../../theme';
+import { latestMessageContent } from '../../../utils/messageHelpers';
+import { textEllipsis } from '../../../utils/text';
+import { getTimeFromNow } from '../../../utils/time';
+import { ConversationItemBadge } from './ConversationItemBadge';
+
+type Attributes = ConversationRecord['attributes'];
+type LatestMessage = Attributes['latest_message'];
+
+export type ConversationItemProps = {
+  conversationId: string | number;
+  attributes: Attributes;
+  contact: ContactRecord | null | undefined;
+  assignee: { name?: string | null } | null | undefined;
+  latestMessage: LatestMessage;
+  onPress: (conversationId: string | number) => void;
+  /** Opens the conversation's action sheet. */
+  onLongPress?: (conversationId: string | number) => void;
+};
+
+const blockPicture = require('../../../assets/images/blockred.png') as number;
+
+export function unreadCount(attributes: Pick<Attributes, 'unread_messages' | 'unread_notes'>): number {
+  return (Number(attributes.unread_messages) || 0) + (Number(attributes.unread_notes) || 0);
+}
+
+export function rowBackground(colors: AppColors, hasUnread: boolean, hasReminder: boolean): string {
+  if (hasUnread) return colors.backgroundBlueLight;
+  if (hasReminder) return colors.warningLight;
+  return colors.background;
+}
+
+/** Large text moves the time under the preview, where it has the row's width. */
+export function timeOnOwnLine(fontScale: number, windowWidth: number): boolean {
+  return fontScale * 125 > windowWidth * 0.5;
+}
+
+function ConversationItemView({
+  conversationId,
+  attributes,
+  contact,
+  assignee,
+  latestMessage,
+  onPress,
+  onLongPress,
+}: ConversationItemProps) {
+  const { colors } = useAppTheme();
+  const { fontScale, width } = useWindowDimensions();
+
+  const count = unreadCount(attributes);
+  const hasUnread = count > 0;
+  const isResolved = Boolean(attributes.is_resolved);
+  const hasReminder = Boolean(attributes.has_unread_reminders);
+  const blocked = Boolean(attributes.contact?.blocked_at ?? contact?.blocked_at);
+  const assigneeName = assignee?.name || undefined;
+  const name = textEllipsis(contact?.name ?? '', assigneeName ? 15 : 25);
+  const nameColor = hasUnread ? colors.textBlue : isResolved ? colors.success : colors.text;
+  const preview = textEllipsis(latestMessageContent(latestMessage), 38);
+  const ownLine = timeOnOwnLine(fontScale, width);
+
+  const handlePress = useCallback(() => onPress(conversationId), [onPress, conversationId]);
+  const handleLongPress = useCallback(() => onLongPress?.(conversationId), [onLongPress, conversationId]);
+
+  const time = (
+    <View style={[styles.timeRow, ownLine ? styles.timeLine : styles.timeCorner]} testID="conversation-time">
+      {attributes.is_bookmarked ? (
+        <Icon icon="star" size={ownLine ? 12 * fontScale : 12} color={colors.warning} />
+      ) : null}
+      <Text h6 color={colors.subtext}>
+        {getTimeFromNow(latestMessage?.updated_at ?? new Date().toISOString())}
+      </Text>
+    </View>
+  );
+
+  return (
+    <Pressable
+      testID={`conversation-item-${conversationId}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Conversation with ${contact?.name ?? 'visitor'}`}
+      onPress={handlePress}
+      onLongPress={handleLongPress}
+      style={[
+        styles.row,
+        {
+          width,
+          backgroundColor: rowBackground(colors, hasUnread, hasReminder),
+          borderBottomColor: colors.borderLight,
+        },
+      ]}
+    >
+      <View style={styles.avatar}>
+        <Thumbnail
+          size={40}
+          fontSize={16}
+          userName={contact?.name ?? ''}
+          bgColor={contact?.bgcolor ?? undefined}
+          availabilityStatus={contact?.online_status ?? undefined}
+          showAvailabilityBadge
+        />
+      </View>
+      <View style={styles.details}>
+        <View style={styles.nameLine}>
+          {blocked ? (
+            <Image source={blockPicture} style={styles.blocked} testID="conversation-blocked" />
+          ) : null}
+          <Text h4 medium={hasUnread} regular={!hasUnread} color={nameColor}>
+            {name}
+          </Text>
+          {assigneeName ? (
+            <>
+              <Icon icon="chevron-right" size={14} color={colors.subtextLight} />
+              <Text
+                h5
+                color={colors.subtextLight}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={styles.assignee}
+              >
+                {assigneeName}
+              </Text>
+            </>
+          ) : null}
+        </View>
+        <Text h5 color={colors.subtext} numberOfLines={1} ellipsizeMode="tail" style={styles.preview}>
+          {preview}
+        </Text>
+        {ownLine ? time : null}
+      </View>
+      <ConversationItemBadge
+        isResolved={isResolved}
+        isReminder={hasReminder}
+        hasUnreadMessages={hasUnread}
+        unreadMessages={count}
+        conversationId={conversationId}
+      />
+      {ownLine ? null : time}
+    </Pressable>
+  );
+}
+
+/** Rows redraw only when their own conversation's records change. */
+export const ConversationItem = memo(ConversationItemView);
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 72,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  avatar: { marginTop: 4 },
+  details: { flex: 1 },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  blocked: { width: 16, height: 16, marginRight: 2 },
+  assignee: { flexShrink: 1 },
+  preview: { marginTop: 2, marginRight: 16 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  timeLine: { marginTop: 4 },
+  timeCorner: { position: 'absolute', right: 16, top: 4 },
+});
