@@ -49,8 +49,13 @@ export const signInWithEmail: Journey = {
     // The seeded inbox: the newest conversation first, with its unread count and a starred row.
     await rowOf(page, 1001).waitFor();
     await rowOf(page, 1001).getByTestId('badge-unread').getByText('2').waitFor();
-    await rowOf(page, 1002).getByTestId('conversation-time').waitFor();
-    await page.getByText('The checkout page shows an error.').waitFor();
+    await rowOf(page, 1002).getByText('The checkout page shows an error.').waitFor();
+    // 1002 is starred, 1003 is not: the star stands before the relative time.
+    await rowOf(page, 1002).getByTestId('conversation-time').locator('svg').waitFor();
+    if ((await rowOf(page, 1003).getByTestId('conversation-time').locator('svg').count()) !== 0) {
+      throw new Error('an unstarred row shows a star');
+    }
+    await rowOf(page, 1002).getByText(/ago$/).waitFor();
     await shot('inbox');
 
     // The token lives in secure storage (local storage on the web), never in the saved copy of the store.
