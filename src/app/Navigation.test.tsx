@@ -118,8 +118,9 @@ describe('start-up', () => {
         payload: { id: 1, type: 'user', attributes: { access_token: 't' } },
       });
     });
-    // the placeholder auth slice may not store the user yet; the link must not open either way
+    expect(await screen.findByTestId('Home-screen')).toBeTruthy();
     expect(screen.queryByTestId('Chat-screen')).toBeNull();
+    expect(getCurrentRouteName()).toBe('Home');
   });
 });
 

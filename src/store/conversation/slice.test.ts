@@ -423,6 +423,11 @@ describe('operation phases', () => {
       run(page, phase('conversation/index/fulfilled', { conversations: full })).uiFlags
         .isAllConversationsFetched,
     ).toBe(false);
+    // a full page of which the open conversation was left out is not the last one
+    const withoutOpen = { conversations: full.slice(1), receivedCount: 20 };
+    expect(
+      run(page, phase('conversation/index/fulfilled', withoutOpen)).uiFlags.isAllConversationsFetched,
+    ).toBe(false);
   });
 
   it('a message page goes after the held messages', () => {
