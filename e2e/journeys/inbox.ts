@@ -20,7 +20,7 @@ async function waitUntil(check: () => Promise<boolean> | boolean, what: string, 
 }
 
 async function topRowId(page: Page): Promise<string | null> {
-  return page.locator('[data-testid^="conversation-item-"]').first().getAttribute('data-testid');
+  return page.locator('[data-testid^="conversation-item-"]:not([data-testid="conversation-item-loader"])').first().getAttribute('data-testid');
 }
 
 export const inboxJourney: Journey = {

@@ -5,7 +5,7 @@ import type { Journey } from '../harness';
 
 export const AGENT_EMAIL = 'agent@orvanta.example';
 
-const ROW = '[data-testid^="conversation-item-"]';
+const ROW = '[data-testid^="conversation-item-"]:not([data-testid="conversation-item-loader"])';
 
 /** Signs in through the form, as an agent would, and waits for the inbox rows. */
 export async function signIn(page: Page, site: string): Promise<void> {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { LogBox, StyleSheet } from 'react-native';
+import { AppState, LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +17,10 @@ initCrashReporter(CRASH_REPORTER_DSN);
 holdSplash();
 void loadAppFonts();
 LogBox.ignoreAllLogs();
+// The saved copy is written in batches; a phone may stop a background app at any moment, so write it now.
+AppState.addEventListener('change', (state) => {
+  if (state === 'background') void persistor.flush();
+});
 
 export function App() {
   return (

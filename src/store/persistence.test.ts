@@ -57,6 +57,38 @@ describe('saved copy', () => {
     expect(auth.uiFlags.isLoggingOut).toBe(false);
   });
 
+  it('clears the flags of work under way but keeps the facts saved beside them', async () => {
+    const storage = memoryStorage();
+    const first = createAppStore({ storage });
+    await settle(first.persistor);
+    const setting = first.store.getState().setting;
+    first.store.dispatch({
+      type: REHYDRATE,
+      key: PERSIST_KEY,
+      payload: {
+        auth: signedInAuth,
+        setting: {
+          ...setting,
+          uiFlags: {
+            ...setting.uiFlags,
+            isFetchingCountries: true,
+            userDismissedRatingPopup: true,
+            isPushPermissionGranted: true,
+          },
+        },
+      },
+    });
+    await first.persistor.flush();
+
+    const second = createAppStore({ storage });
+    await settle(second.persistor);
+    expect(second.store.getState().setting.uiFlags).toMatchObject({
+      isFetchingCountries: false,
+      userDismissedRatingPopup: true,
+      isPushPermissionGranted: true,
+    });
+  });
+
   it('starts from every initial state when nothing was saved', async () => {
     const { store, persistor } = createAppStore({ storage: memoryStorage() });
     await settle(persistor);
@@ -72,15 +104,18 @@ describe('root reset', () => {
     return Object.fromEntries(Object.keys(initial).map((key) => [key, { marker: key }]));
   };
 
-  it.each(['auth/logout/fulfilled', 'auth/changePassword/fulfilled'])('%s empties every slice', async (type) => {
-    const { store, persistor } = createAppStore({ storage: memoryStorage() });
-    await settle(persistor);
-    store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: changed() });
-    expect(store.getState().conversation).toEqual({ marker: 'conversation' });
-    store.dispatch({ type });
-    const { _persist, ...state } = store.getState();
-    expect(state).toEqual(appReducer(undefined, { type: '@@init' }));
-  });
+  it.each(['auth/logout/fulfilled', 'auth/changePassword/fulfilled'])(
+    '%s empties every slice',
+    async (type) => {
+      const { store, persistor } = createAppStore({ storage: memoryStorage() });
+      await settle(persistor);
+      store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: changed() });
+      expect(store.getState().conversation).toEqual({ marker: 'conversation' });
+      store.dispatch({ type });
+      const { _persist, ...state } = store.getState();
+      expect(state).toEqual(appReducer(undefined, { type: '@@init' }));
+    },
+  );
 
   it('"auth/resetSate" clears only the auth slice', async () => {
     const { store, persistor } = createAppStore({ storage: memoryStorage() });

@@ -33,13 +33,20 @@ export function withoutSecrets<T extends AuthLike>(auth: T): T {
   return { ...auth, accessToken: null, refusedAccessToken: null, user: cleanUser };
 }
 
+/**
+ * Flags of work under way ("isLoggingOut", "isFetchingCountries", ...). Other booleans kept beside them, such
+ * as a dismissed rating prompt or "all pages fetched", are facts that must survive a restart.
+ */
+const WORK_UNDER_WAY =
+  /^is\w*?(Loading|Fetching|Updating|Logging(In|Out)|Resetting|Changing|Requesting|Switching|Scrolling)/;
+
 /** Work that was under way when the app stopped is not under way any more after a restart. */
 function clearLoadingFlags(subState: unknown): unknown {
   if (!subState || typeof subState !== 'object' || !('uiFlags' in subState)) return subState;
   const flags = (subState as { uiFlags: unknown }).uiFlags;
   if (!flags || typeof flags !== 'object') return subState;
   const cleared = Object.fromEntries(
-    Object.entries(flags).map(([k, v]) => [k, typeof v === 'boolean' ? false : v]),
+    Object.entries(flags).map(([k, v]) => [k, typeof v === 'boolean' && WORK_UNDER_WAY.test(k) ? false : v]),
   );
   return { ...subState, uiFlags: cleared };
 }

@@ -1,6 +1,8 @@
 import { createEntityAdapter, createSelector, createSlice, isDraft, original } from '@reduxjs/toolkit';
 import type { Draft, EntityState, PayloadAction } from '@reduxjs/toolkit';
 import type { ConversationType } from '../../config/conversationType';
+import type { ConversationStatusChange } from '../../realtime/types';
+import type { OutgoingMessagePayload } from '../../utils/messageHelpers';
 import { normalizeId, sameId } from '../../utils/ids';
 import type { AnyId } from '../../utils/ids';
 import type {
@@ -53,31 +55,8 @@ export const initialState: ConversationState = conversationsAdapter.getInitialSt
 /** A page shorter than this is the last one. */
 export const PAGE_SIZE = 20;
 
-/** The status change the realtime channel sends for `toggleConversationStatus`. */
-export type ConversationStatusChange = {
-  status: 'resolved' | 'unresolved' | 'ended' | 'reopened' | 'contact_blocked' | 'contact_unblocked';
-  conversation_id: RecordId;
-  team_id: RecordId;
-  echo_id?: string;
-  contact_id?: RecordId;
-};
-
-/** The body of "agent.message.sent"; built by the message helpers. */
-export type SendMessageCommand = {
-  team_id: RecordId;
-  agent_id: RecordId;
-  parent_id?: RecordId | null;
-  userType: string;
-  conversation_id: RecordId;
-  echo_id: string;
-  contact_id: RecordId;
-  message_type: string;
-  message_urls: MessageAttachment[];
-  parent_message_body?: string | null;
-  parent_message_urls?: string;
-  message: { content?: string | null; type?: string; urls?: MessageAttachment[] };
-};
-
+/** The body of "agent.message.sent". */
+export type SendMessageCommand = OutgoingMessagePayload;
 export type ReadMessagesCommand = { conversationId: RecordId; messageId: RecordId };
 export type AssignConversationCommand = { conversationId: RecordId; agentId: RecordId; teamId: RecordId };
 export type ToggleBlockContactCommand = {
