@@ -1,40 +1,29 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { createDevBackend } from '../../../dev-backend';
-import type { DevBackend } from '../../../dev-backend';
 import { setApiBaseUrl } from '../../services/apiClient';
 import { bindStore } from '../storeAccess';
 import { showToast } from '../../utils/showToast';
 import reducer, { selectors, updateAgentOnlineStatus } from './slice';
 import { fetchAgents } from './operations';
+import { storeWithToken, startStandInBackend } from '../../test/standIn';
 
 jest.mock('../../utils/showToast', () => ({ showToast: jest.fn() }));
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await createDevBackend({ port: 0 });
-  setApiBaseUrl(`${backend.url}/api/`);
-});
-
-afterAll(() => backend.close());
+const standIn = startStandInBackend();
 
 beforeEach(() => {
-  backend.journal.clear();
   jest.mocked(showToast).mockClear();
 });
 
-function signedInStore(accessToken = 'dev-token-onboarded') {
-  const store = configureStore({ reducer: { auth: (state = { accessToken }) => state, agent: reducer } });
-  bindStore(store);
-  return store;
-}
+const signedInStore = (accessToken?: string) => storeWithToken('agent', reducer, accessToken);
 
 describe('"agent/index"', () => {
   it('loads the team and lets a realtime status change with a text id reach the held agent', async () => {
     const store = signedInStore();
     await store.dispatch(fetchAgents());
 
-    expect(backend.journal.requests().map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/agents']);
+    expect(standIn.backend.journal.requests().map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/agents',
+    ]);
     expect(selectors.getAllAgents(store.getState()).map((a) => a.name)).toEqual([
       'Ava Thompson',
       'Ben Carter',
@@ -73,7 +62,7 @@ describe('"agent/index"', () => {
       expect(fetchAgents.rejected.match(result) && result.meta.rejectedWithValue).toBe(false);
       expect(result.meta.requestStatus).toBe('rejected');
     } finally {
-      setApiBaseUrl(`${backend.url}/api/`);
+      setApiBaseUrl(`${standIn.backend.url}/api/`);
     }
     expect(showToast).not.toHaveBeenCalled();
     expect(store.getState().agent.uiFlags.isFetchingAgents).toBe(false);

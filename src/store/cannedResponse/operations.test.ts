@@ -1,49 +1,29 @@
-import type { Middleware } from '@reduxjs/toolkit';
-import { createDevBackend, DEMO_PASSWORD } from '../../../dev-backend';
 import type { DevBackend } from '../../../dev-backend';
 import { captureException } from '../../platform/crashReporter';
 import { setApiBaseUrl } from '../../services/apiClient';
 import { showToast } from '../../utils/showToast';
-import { memoryStorage } from '../../test/memoryStorage';
-import { login } from '../auth/operations';
-import { createAppStore } from '../store';
 import { fetchCannedResponses } from './operations';
 import { selectCannedResponse } from './slice';
+import { signedInAppStore, startStandInBackend } from '../../test/standIn';
 
 jest.mock('../../utils/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/crashReporter', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
 
-const noRealtime: Middleware = () => (next) => (action) => next(action);
-
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await createDevBackend({ port: 0 });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
+const standIn = startStandInBackend();
 
 beforeEach(() => {
-  setApiBaseUrl(`${backend.url}/api/`);
   jest.mocked(showToast).mockClear();
   jest.mocked(captureException).mockClear();
 });
 
-async function signedInStore() {
-  const { store } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
-  await store.dispatch(login({ email: 'agent@orvanta.example', password: DEMO_PASSWORD }));
-  expect(store.getState().auth.accessToken).toBeTruthy();
-  return store;
-}
+const signedInStore = signedInAppStore;
 
 /** Changes what the stand-in serves for one test and puts it back afterwards. */
 async function withServed<T>(
   change: (seed: DevBackend['state']['seed']) => () => void,
   run: () => Promise<T>,
 ) {
-  const restore = change(backend.state.seed);
+  const restore = change(standIn.backend.state.seed);
   try {
     return await run();
   } finally {
@@ -101,7 +81,7 @@ describe('fetchCannedResponses', () => {
   it.each([
     {
       failure: 'a refusal',
-      breakIt: () => backend.state.tokens.clear(),
+      breakIt: () => standIn.backend.state.tokens.clear(),
       toast: { type: 'error', message: 'Unauthenticated.' },
     },
     {
@@ -114,13 +94,13 @@ describe('fetchCannedResponses', () => {
     await store.dispatch(fetchCannedResponses());
     const loaded = selectCannedResponse(store.getState());
 
-    const tokens = new Map(backend.state.tokens);
+    const tokens = new Map(standIn.backend.state.tokens);
     breakIt();
     let result;
     try {
       result = await store.dispatch(fetchCannedResponses());
     } finally {
-      for (const [token, account] of tokens) backend.state.tokens.set(token, account);
+      for (const [token, account] of tokens) standIn.backend.state.tokens.set(token, account);
     }
 
     expect(result.type).toBe('cannedResponses/fetchCannedResponses/rejected');

@@ -1,38 +1,15 @@
-import type { Middleware } from '@reduxjs/toolkit';
-import { createDevBackend, DEMO_PASSWORD } from '../../../dev-backend';
-import type { DevBackend } from '../../../dev-backend';
 import { setApiBaseUrl } from '../../services/apiClient';
-import { memoryStorage } from '../../test/memoryStorage';
-import { login } from '../auth/operations';
 import { updatePosition } from '../message/slice';
-import { createAppStore } from '../store';
 import { fetchLinkPreview } from './operations';
 import { clearLinkPreviews, selectLinkPreviews } from './slice';
-
-const noRealtime: Middleware = () => (next) => (action) => next(action);
+import { signedInAppStore, startStandInBackend } from '../../test/standIn';
 
 const PAGE = 'https://orvanta.example/pricing';
 const NO_PREVIEW = 'https://page.invalid/about';
 
-let backend: DevBackend;
+const standIn = startStandInBackend();
 
-beforeAll(async () => {
-  backend = await createDevBackend({ port: 0 });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  setApiBaseUrl(`${backend.url}/api/`);
-});
-
-async function signedInStore() {
-  const { store } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
-  await store.dispatch(login({ email: 'agent@orvanta.example', password: DEMO_PASSWORD }));
-  return store;
-}
+const signedInStore = signedInAppStore;
 
 type TestStore = Awaited<ReturnType<typeof signedInStore>>;
 
@@ -58,7 +35,7 @@ describe('link previews', () => {
     ]);
 
     await expect(pending).resolves.toMatchObject({ type: 'linkPreview/index/fulfilled' });
-    const image = `${backend.url}/api/uploads/seed-photo.png`;
+    const image = `${standIn.backend.url}/api/uploads/seed-photo.png`;
     expect(previewsOf(store, 7, 'echo-1')).toEqual([
       {
         url: PAGE,

@@ -1,36 +1,18 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { createDevBackend } from '../../../dev-backend';
-import type { DevBackend } from '../../../dev-backend';
-import { setApiBaseUrl } from '../../services/apiClient';
 import * as teamService from '../../services/teamService';
-import { bindStore } from '../storeAccess';
 import { showToast } from '../../utils/showToast';
 import reducer, { selectNotificationSettings } from './slice';
 import { fetchNotificationSettings, updateNotificationSettings } from './operations';
+import { storeWithToken, startStandInBackend } from '../../test/standIn';
 
 jest.mock('../../utils/showToast', () => ({ showToast: jest.fn() }));
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await createDevBackend({ port: 0 });
-  setApiBaseUrl(`${backend.url}/api/`);
-});
-
-afterAll(() => backend.close());
+const standIn = startStandInBackend();
 
 beforeEach(() => {
-  backend.journal.clear();
   jest.mocked(showToast).mockClear();
 });
 
-function signedInStore() {
-  const store = configureStore({
-    reducer: { auth: (state = { accessToken: 'dev-token-onboarded' }) => state, notification: reducer },
-  });
-  bindStore(store);
-  return store;
-}
+const signedInStore = () => storeWithToken('notification', reducer);
 
 const seeded = {
   new_message_when_online: true,
@@ -47,7 +29,7 @@ describe('notification settings', () => {
 
     await store.dispatch(updateNotificationSettings({ email_unread_messages: true }));
 
-    const post = backend.journal.requests().find((r) => r.method === 'POST');
+    const post = standIn.backend.journal.requests().find((r) => r.method === 'POST');
     expect(post).toMatchObject({
       path: '/api/mobile-notification-settings',
       body: { email_unread_messages: true },

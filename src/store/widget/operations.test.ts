@@ -1,42 +1,27 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { createDevBackend } from '../../../dev-backend';
-import type { DevBackend } from '../../../dev-backend';
-import { setApiBaseUrl } from '../../services/apiClient';
 import * as teamService from '../../services/teamService';
-import { bindStore } from '../storeAccess';
 import { showToast } from '../../utils/showToast';
 import reducer, { selectWidgetId } from './slice';
 import { fetchWidget } from './operations';
+import { storeWithToken as storeWithTokenFor, startStandInBackend } from '../../test/standIn';
 
 jest.mock('../../utils/showToast', () => ({ showToast: jest.fn() }));
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await createDevBackend({ port: 0 });
-  setApiBaseUrl(`${backend.url}/api/`);
-});
-
-afterAll(() => backend.close());
+const standIn = startStandInBackend();
 
 beforeEach(() => {
   jest.mocked(showToast).mockClear();
   jest.restoreAllMocks();
 });
 
-function storeWithToken(accessToken: string) {
-  const store = configureStore({ reducer: { auth: (state = { accessToken }) => state, widget: reducer } });
-  bindStore(store);
-  return store;
-}
+const storeWithToken = (accessToken: string) => storeWithTokenFor('widget', reducer, accessToken);
 
 describe('"widget/index"', () => {
   it('holds the team widget', async () => {
     const store = storeWithToken('dev-token-onboarded');
     await store.dispatch(fetchWidget());
 
-    expect(selectWidgetId(store.getState())).toBe(backend.seed.widget.id);
-    expect(store.getState().widget.attributes).toEqual(backend.seed.widget.attributes);
+    expect(selectWidgetId(store.getState())).toBe(standIn.backend.seed.widget.id);
+    expect(store.getState().widget.attributes).toEqual(standIn.backend.seed.widget.attributes);
     expect(store.getState().widget.uiFlags.isFetchingWidget).toBe(false);
   });
 
