@@ -195,6 +195,14 @@ describe('conversation commands', () => {
     expect(again.message.data.attributes.blocked_at).toBeNull();
   });
 
+  it("pushes a block to the other agent with the conversation's whole contact, its new blocked_at included", async () => {
+    const [ava, ben] = await Promise.all([connected(AVA.token), connected(BEN.token)]);
+    const pushed = next<{ included: { attributes: { contact: Record<string, unknown> } }[] }>(ben, 'toggle.contact.blocked.received');
+    await ask(ava, 'toggle.contact.blocked.sent', { conversation_id: id(), chat_contact_id: contactId(), contact_id: contactId(), team_id: TEAM });
+    const contact = backend.state.contacts.get(String(contactId()))!;
+    expect((await pushed).included[0]?.attributes.contact).toMatchObject({ id: contactId(), name: contact.name, blocked_at: expect.any(String) });
+  });
+
   it('deletes the conversation and tells every agent, the sender included', async () => {
     const [ava, ben] = await Promise.all([connected(AVA.token), connected(BEN.token)]);
     const toAva = next(ava, 'agent.conversation.deleted.received');
@@ -231,7 +239,9 @@ describe('conversation commands', () => {
   it('answers the refresh with the conversation record', async () => {
     const ava = await connected(AVA.token);
     const ack = await ask(ava, 'agent.conversation.refresh.sent', { conversation_id: String(id()) });
-    expect(ack.conversation.data).toMatchObject({ id: id(), attributes: { unread_messages: expect.any(Number) } });
+    // the app lays these attributes over the conversation it holds: the contact comes whole, not as its id
+    const contact = backend.state.contacts.get(String(conversation().attributes.contact_id))!;
+    expect(ack.conversation.data).toMatchObject({ id: id(), attributes: { unread_messages: expect.any(Number), contact: { id: contact.id, name: contact.name, email: contact.email } } });
     expect(await ask(ava, 'agent.conversation.refresh.sent', { conversation_id: 999999 })).toEqual({ error: { message: 'Conversation not found' } });
   });
 });

@@ -154,7 +154,7 @@ export function attachRealtime(io: Server, getState: () => State, journal: Journ
         origin: 'dashboard',
       });
       const item = state.messageItem(message);
-      const included = [state.conversationItem(conversation)];
+      const included = [state.conversationItem(conversation, true)];
       hub.toTeam(teamId, 'agent.message.received', { data: item, included }, socket);
       return envelope(item, included);
     });
@@ -180,7 +180,7 @@ export function attachRealtime(io: Server, getState: () => State, journal: Journ
       message ??= state.systemMessage(conversation, statusText(p.status, agent.name), agent, p.echo_id);
       state.touch(conversation);
       const item = state.messageItem(message);
-      const included = [state.conversationItem(conversation)];
+      const included = [state.conversationItem(conversation, true)];
       hub.toTeam(teamId, 'system.message.updated.received', { data: item, included }, socket);
       return envelope(item, included);
     });
@@ -191,7 +191,7 @@ export function attachRealtime(io: Server, getState: () => State, journal: Journ
       const conversation = requireConversation(p.conversation_id);
       Object.assign(conversation.attributes, { unread_messages: 0, unread_notes: 0, has_unread_reminders: false });
       hub.toTeam(teamId, 'agent.toggle.read.received', { conversation_id: conversation.id, has_reminder_unread: false, unread_messages: 0 }, socket);
-      return envelope(state.conversationItem(conversation));
+      return envelope(state.conversationItem(conversation, true));
     });
 
     on('toggle.chat.assignment.sent', S.assignment, (p) => {
@@ -207,7 +207,7 @@ export function attachRealtime(io: Server, getState: () => State, journal: Journ
       const text = held >= 0 ? `${by.name} unassigned ${assignee.name}` : `${by.name} assigned this conversation to ${assignee.name}`;
       const message = state.systemMessage(conversation, text, by);
       const item = state.messageItem(message);
-      const included = [state.conversationItem(conversation)];
+      const included = [state.conversationItem(conversation, true)];
       hub.toTeam(teamId, 'toggle.chat.assignment.received', { data: item, included }, socket);
       return envelope(item, included);
     });
@@ -223,7 +223,7 @@ export function attachRealtime(io: Server, getState: () => State, journal: Journ
       contact.blocked_at = contact.blocked_at ? null : new Date().toISOString();
       const message = state.systemMessage(conversation, statusText(contact.blocked_at ? 'contact_blocked' : 'contact_unblocked', by.name), by);
       state.pendingBlockMessage.set(String(conversation.id), message.id);
-      const included = [state.conversationItem(conversation)];
+      const included = [state.conversationItem(conversation, true)];
       hub.toTeam(teamId, 'toggle.contact.blocked.received', { data: state.messageItem(message), included }, socket);
       return envelope(state.contactItem(contact), included);
     });
@@ -325,7 +325,7 @@ export function attachRealtime(io: Server, getState: () => State, journal: Journ
 
     on('agent.conversation.refresh.sent', S.refresh, (p) => {
       const conversation = requireConversation(p.conversation_id);
-      return { conversation: { data: state.conversationItem(conversation), included: [state.contactItem(state.contactOf(conversation))] } };
+      return { conversation: { data: state.conversationItem(conversation, true), included: [state.contactItem(state.contactOf(conversation))] } };
     });
 
     socket.on('disconnect', () => {

@@ -37,7 +37,7 @@ export function createSimulation(getState: () => State, hub: Hub) {
   };
   const messageEvent = (state: State, conversation: Conversation, message: Parameters<State['messageItem']>[0]) => ({
     data: state.messageItem(message),
-    included: [state.conversationItem(conversation)],
+    included: [state.conversationItem(conversation, true)],
   });
 
   const visitor: Visitor = {

@@ -184,7 +184,11 @@ export class State {
 
   // ---- wire forms ----
 
-  /** `withContact`: the realtime form, whose contact is the whole record rather than its id */
+  /**
+   * `withContact`: the realtime form, whose contact is the whole record rather than its id. Every realtime
+   * payload and acknowledgement uses it: the app lays a pushed conversation's attributes over the one it
+   * holds, so a bare contact id there would replace the visitor's name and details.
+   */
   conversationItem(c: Conversation, withContact = false): WireItem {
     const contact = this.contactOf(c);
     return {

@@ -5,7 +5,15 @@ import { SOCKET_BASE_URL } from '../config/constants';
 import { setApiBaseUrl } from '../services/apiClient';
 import { login } from '../store/auth/operations';
 import { resetSate } from '../store/auth/slice';
-import { addConversation, addOrUpdateMessage, sendMessage } from '../store/conversation/slice';
+import { conversationActions } from '../store/conversation/operations';
+import {
+  addConversation,
+  addOrUpdateMessage,
+  readMessages,
+  sendMessage,
+  toggleConversationStatus,
+  updateConversation,
+} from '../store/conversation/slice';
 import type { ConversationRecord } from '../store/conversation/records';
 import { createAppStore } from '../store/store';
 import { memoryStorage } from '../test/memoryStorage';
@@ -242,5 +250,71 @@ describe('the connection to the stand-in back end', () => {
     backend.visitor.sendMessage(held.id, 'Anyone?');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(app.store.getState().conversation.entities[String(held.id)]?.messages).toEqual([]);
+  });
+
+  describe('a conversation loaded over REST keeps its visitor through realtime updates', () => {
+    type App = ReturnType<typeof appStore>;
+    const seeded = () => backend.seed.conversations[0]!;
+    const held = (app: App) => app.store.getState().conversation.entities[String(seeded().id)];
+
+    const outgoing = (echoId: string) =>
+      asCommand(
+        generateMessagePayload({
+          teamId: TEAM,
+          agentId: AGENT,
+          contactId: seeded().attributes.contact_id,
+          conversationId: seeded().id,
+          content: 'On its way',
+          messageType: 'text',
+          echoId,
+          parentId: null,
+          parentMessageBody: null,
+          parentMessageUrls: undefined,
+        }),
+      );
+
+    it.each<[string, (app: App) => void, (app: App) => boolean]>([
+      [
+        "a visitor's message (the refresh answer)",
+        () => backend.visitor.sendMessage(seeded().id, 'Any news?'),
+        (app) => held(app)?.attributes.latest_message?.content === 'Any news?',
+      ],
+      [
+        'a read receipt',
+        (app) => {
+          app.store.dispatch(
+            updateConversation({ conversationId: seeded().id, attributes: { unread_messages: 5 } }),
+          );
+          app.store.dispatch(readMessages({ conversationId: seeded().id, messageId: 1 }));
+        },
+        (app) => held(app)?.attributes.unread_messages === 0,
+      ],
+      [
+        'a sent message',
+        (app) => app.store.dispatch(sendMessage(outgoing('0c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f'))),
+        (app) => held(app)?.attributes.latest_message?.content === 'On its way',
+      ],
+      [
+        'a status change',
+        (app) =>
+          app.store.dispatch(
+            toggleConversationStatus({ status: 'resolved', conversation_id: seeded().id, team_id: TEAM }),
+          ),
+        (app) => held(app)?.attributes.is_resolved === true,
+      ],
+    ])('%s', async (_label, act, applied) => {
+      const app = await connectedStore();
+      await app.store.dispatch(conversationActions.show({ conversationId: seeded().id }));
+      const contact = backend.state.contacts.get(String(seeded().attributes.contact_id))!;
+      expect(held(app)?.attributes.contact).toMatchObject({ id: contact.id, name: contact.name });
+
+      act(app);
+      await until(() => applied(app), 'the answer');
+      expect(held(app)?.attributes.contact).toMatchObject({
+        id: contact.id,
+        name: contact.name,
+        email: contact.email,
+      });
+    });
   });
 });
