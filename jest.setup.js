@@ -78,7 +78,7 @@ jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
 }));
 
-// --- in-app updates (rest helper) ---
+// --- in-app updates ---
 // The library's iOS/Android entry loads react-native-device-info, whose native event emitter throws
 // at import under jest. The store never has a newer version here.
 jest.mock('sp-react-native-in-app-updates', () => {
@@ -89,7 +89,7 @@ jest.mock('sp-react-native-in-app-updates', () => {
   return { __esModule: true, default: SpInAppUpdates, IAUUpdateKind: { FLEXIBLE: 0, IMMEDIATE: 1 } };
 });
 
-// --- realtime connection (realtime helper) ---
+// --- realtime connection ---
 // A store built without a `realtime` option uses the app's own middleware, which opens a real connection
 // to the deployment's realtime host as soon as a test holds a signed-in agent; its retry timers then keep
 // Jest from exiting. Here the default factory hands out a connection that never connects. Realtime tests
@@ -100,3 +100,11 @@ jest.mock('./src/realtime/socketFactory', () => {
     createRealtimeSocket: () => ({ on: noop, off: noop, emit: noop, connect: noop, close: noop, disconnect: noop, io: { on: noop } }),
   };
 });
+
+// expo-notifications registers a push-token listener at import and warns that Expo Go lacks remote push;
+// the app only asks for the permission and clears shown notifications, which this stands in for.
+jest.mock('expo-notifications', () => ({
+  __esModule: true,
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+  dismissAllNotificationsAsync: jest.fn(async () => undefined),
+}));
