@@ -12,7 +12,7 @@ import { reConnect, selectAgentId } from '../../store/auth/slice';
 import { fetchCannedResponses } from '../../store/cannedResponse/operations';
 import { conversationActions } from '../../store/conversation/operations';
 import type { ConversationsRequest } from '../../store/conversation/operations';
-import { clearAllConversations } from '../../store/conversation/slice';
+import { PAGE_SIZE, clearAllConversations } from '../../store/conversation/slice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AppDispatch } from '../../store/store';
 import { resetMessageData } from '../../store/message/slice';
@@ -27,7 +27,6 @@ import { checkForAppUpdatesIfDue } from '../../utils/appUpdates';
 import { cancelAllNotifications } from '../../utils/notifications';
 import { ConversationList } from './components/ConversationList';
 
-export const PAGE_SIZE = 20;
 export const RATING_CHECK_DELAY_MS = 3000;
 export const RELOAD_AFTER_MS = 5000;
 export const LAST_ACTIVE_KEY = 'lastActiveTimestamp';
