@@ -2,10 +2,8 @@ import { Platform } from 'react-native';
 import { API_BASE_URL } from '../config/constants';
 import type { ConversationType } from '../config/conversationType';
 import { ApiClient } from './apiClient';
+import { idSegment } from './envelope';
 import type { ApiEnvelope, ApiId, ApiItem, ApiPage } from './envelope';
-
-/** Ids become path segments: encoded, an id can never reach another resource. */
-const segment = (id: ApiId): string => encodeURIComponent(String(id));
 
 export type ConversationsQuery = {
   page: number;
@@ -31,7 +29,7 @@ export function getConversations(query: ConversationsQuery): Promise<ApiPage> {
 
 export function getConversation(conversationId: ApiId): Promise<ApiEnvelope<ApiItem | null>> {
   return ApiClient.get<ApiEnvelope<ApiItem | null>>(
-    `conversations/${segment(conversationId)}?include[]=contact`,
+    `conversations/${idSegment(conversationId)}?include[]=contact`,
   );
 }
 
@@ -47,7 +45,7 @@ export function getMessages(query: {
   page: number;
   limit?: number;
 }): Promise<ApiPage> {
-  return ApiClient.get<ApiPage>(`conversations/${segment(query.conversationId)}/messages`, {
+  return ApiClient.get<ApiPage>(`conversations/${idSegment(query.conversationId)}/messages`, {
     params: { page: query.page, limit: query.limit ?? 20 },
   });
 }
@@ -65,7 +63,7 @@ export function toggleTranslation(body: {
   should_translate_messages: boolean;
 }): Promise<TranslationToggleAnswer> {
   return ApiClient.patch<TranslationToggleAnswer>(
-    `conversations/${segment(body.conversationId)}/agent/toggle-translation`,
+    `conversations/${idSegment(body.conversationId)}/agent/toggle-translation`,
     {
       should_translate_messages: body.should_translate_messages,
     },

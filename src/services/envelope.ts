@@ -1,6 +1,9 @@
 /** Ids as the server gives them (numbers) or as links and routes carry them (text). */
 export type ApiId = string | number;
 
+/** An id placed in a request path: encoded, so an id from a link can only ever name one record. */
+export const idSegment = (id: ApiId): string => encodeURIComponent(String(id));
+
 /** One record of an answer: its fields live under `attributes`, in the wire's own snake_case. */
 export type ApiItem<A = Record<string, unknown>> = {
   id: ApiId;

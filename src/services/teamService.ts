@@ -1,7 +1,6 @@
 import { ApiClient } from './apiClient';
+import { idSegment } from './envelope';
 import type { ApiEnvelope, ApiId, ApiItem } from './envelope';
-
-const segment = (id: ApiId): string => encodeURIComponent(String(id));
 
 export function getAgents(): Promise<ApiEnvelope<ApiItem[]>> {
   return ApiClient.get<ApiEnvelope<ApiItem[]>>('agents');
@@ -56,7 +55,7 @@ export function saveDevice(registration: DeviceRegistration): Promise<unknown> {
 }
 
 export function deleteDevice(deviceId: string): Promise<unknown> {
-  return ApiClient.delete(`devices/by-id/${segment(deviceId)}`);
+  return ApiClient.delete(`devices/by-id/${idSegment(deviceId)}`);
 }
 
 export type RatingPopupAnswer = ApiEnvelope<

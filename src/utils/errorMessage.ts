@@ -32,3 +32,16 @@ export function toastServerError(error: unknown, notFoundText?: string): boolean
   showToast({ type: 'error', message: text });
   return true;
 }
+
+/**
+ * The thunks' failure rule: a refusal shows its toast (see `toastServerError`) and rejects without a value;
+ * a failure without an answer is passed on unchanged, with nothing shown.
+ */
+export function rejectRefusal<R>(
+  error: unknown,
+  rejectWithValue: (value: undefined) => R,
+  notFoundText?: string,
+): R {
+  if (toastServerError(error, notFoundText)) return rejectWithValue(undefined);
+  throw error;
+}

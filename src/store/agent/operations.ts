@@ -1,6 +1,6 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 import { getAgents } from '../../services/teamService';
-import { toastServerError } from '../../utils/errorMessage';
+import { rejectRefusal } from '../../utils/errorMessage';
 import type { AgentRecord } from './slice';
 
 export type AgentsPayload = { agents: AgentRecord[] };
@@ -13,8 +13,7 @@ export const fetchAgents = createAsyncThunk<AgentsPayload, void>(
       const answer = await getAgents();
       return { agents: answer.data as unknown as AgentRecord[] };
     } catch (error) {
-      if (toastServerError(error)) return rejectWithValue(undefined);
-      throw error;
+      return rejectRefusal(error, rejectWithValue);
     }
   },
 );

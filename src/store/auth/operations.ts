@@ -6,8 +6,8 @@ import { signOutOfGoogle } from '../../platform/googleSignIn';
 import * as authService from '../../services/authService';
 import type { LoginAnswer, PasswordChange, ProfileUpdate } from '../../services/authService';
 import type { ApiItem } from '../../services/envelope';
+import { GENERIC_ERROR, rejectRefusal } from '../../utils/errorMessage';
 import { showToast } from '../../utils/showToast';
-import { toastServerError } from '../../utils/errorMessage';
 import type { AuthState, AuthUser, AuthUserAttributes } from './slice';
 
 /** What a sign-in refused for a deactivated agent (not the owner) rejects with. */
@@ -55,15 +55,6 @@ export function buildAuthUser(answer: LoginAnswer): AuthUser {
   return { id: data.id, type: data.type, attributes };
 }
 
-/**
- * The shared failure rule: a refusal shows the server's message and rejects without a value; a failure
- * without an answer is passed on unchanged, with nothing shown.
- */
-function refusedOrThrow<R>(error: unknown, rejectWithValue: (value: undefined) => R): R {
-  if (toastServerError(error)) return rejectWithValue(undefined);
-  throw error;
-}
-
 type SignInOutcome = { user: AuthUser } | { onboarding: true } | { refusal: RefusedSignIn };
 
 function checkSignIn(answer: LoginAnswer): SignInOutcome {
@@ -98,7 +89,7 @@ async function signIn<R>(
   try {
     answer = await request();
   } catch (error) {
-    return refusedOrThrow(error, rejectWithValue);
+    return rejectRefusal(error, rejectWithValue);
   }
   const outcome = checkSignIn(answer);
   if ('onboarding' in outcome) {
@@ -143,7 +134,7 @@ export const profile = createAsyncThunk<AuthUser, void, PlainApi>(
       setCrashUser(crashUserOf(answer.data.attributes));
       return buildAuthUser(answer);
     } catch (error) {
-      return refusedOrThrow(error, rejectWithValue);
+      return rejectRefusal(error, rejectWithValue);
     }
   },
 );
@@ -156,7 +147,7 @@ export const update = createAsyncThunk<ApiItem, ProfileUpdate, PlainApi>(
       showToast({ type: 'success', message: 'Profile updated successfully' });
       return answer.data;
     } catch (error) {
-      return refusedOrThrow(error, rejectWithValue);
+      return rejectRefusal(error, rejectWithValue);
     }
   },
 );
@@ -169,7 +160,7 @@ export const reset = createAsyncThunk<void, { email: string }, PlainApi>(
       showToast({ type: 'success', message: 'Link sent successfully' });
       return undefined;
     } catch (error) {
-      return refusedOrThrow(error, rejectWithValue);
+      return rejectRefusal(error, rejectWithValue);
     }
   },
 );
@@ -182,7 +173,7 @@ export const changePassword = createAsyncThunk<void, PasswordChange, PlainApi>(
       showToast({ type: 'success', message: 'Password updated successfully' });
       return undefined;
     } catch (error) {
-      return refusedOrThrow(error, rejectWithValue);
+      return rejectRefusal(error, rejectWithValue);
     }
   },
 );
@@ -193,14 +184,14 @@ export const requestAccess = createAsyncThunk<true, void, PlainApi>(
     // Only the token of the refused sign-in may ask: the request never goes out with a session's token.
     const refusedToken = getState().auth.refusedAccessToken;
     if (!refusedToken) {
-      showToast({ type: 'error', message: 'An error occurred' });
+      showToast({ type: 'error', message: GENERIC_ERROR });
       return rejectWithValue(undefined);
     }
     try {
       await authService.requestAccess(refusedToken);
       return true as const;
     } catch (error) {
-      return refusedOrThrow(error, rejectWithValue);
+      return rejectRefusal(error, rejectWithValue);
     }
   },
   // Two presses while the first request runs must not send two requests.
@@ -213,7 +204,7 @@ export const logout = createAsyncThunk<true, void, PlainApi>(
     try {
       await authService.logout();
     } catch (error) {
-      return refusedOrThrow(error, rejectWithValue);
+      return rejectRefusal(error, rejectWithValue);
     }
     try {
       await signOutOfGoogle();

@@ -12,7 +12,7 @@ import {
 } from '../../services/conversationService';
 import type { TranslationAnswer, TranslationToggleAnswer } from '../../services/conversationService';
 import type { ApiItem } from '../../services/envelope';
-import { hasServerAnswer, serverMessage, toastServerError } from '../../utils/errorMessage';
+import { hasServerAnswer, rejectRefusal, serverMessage } from '../../utils/errorMessage';
 import { sameId } from '../../utils/ids';
 import { showToast } from '../../utils/showToast';
 import type {
@@ -31,19 +31,6 @@ const NOT_FOUND = 'Conversation not found';
 const LIST_REQUEST_DELAY_MS = 1000;
 
 type NoRejectValue = { rejectValue: undefined };
-
-/**
- * The shared failure rule: a refusal shows its toast and rejects without a payload; a failure without an
- * answer (no network) rejects with the error itself and shows nothing.
- */
-function rejectFailure<R>(
-  error: unknown,
-  rejectWithValue: (value: undefined) => R,
-  notFoundText?: string,
-): R {
-  if (toastServerError(error, notFoundText)) return rejectWithValue(undefined);
-  throw error;
-}
 
 /** Records keep the wire's own shape: an answer's items are the store's records as they arrive. */
 function asRecords<T>(items: readonly ApiItem[] | null | undefined): T[] {
@@ -94,7 +81,7 @@ const index = createAsyncThunk<ConversationsResult, ConversationsRequest, NoReje
       answer = await getConversations(request);
     } catch (error) {
       if (signal.aborted) return rejectWithValue(undefined);
-      return rejectFailure(error, rejectWithValue);
+      return rejectRefusal(error, rejectWithValue);
     }
     const items = answer.data ?? [];
     const included = answer.included ?? [];
@@ -116,7 +103,7 @@ const show = createAsyncThunk<ConversationResult, { conversationId: RecordId }, 
     try {
       answer = await getConversation(conversationId);
     } catch (error) {
-      return rejectFailure(error, rejectWithValue);
+      return rejectRefusal(error, rejectWithValue);
     }
     const data = answer.data;
     if (!data) {
@@ -147,7 +134,7 @@ const messages = createAsyncThunk<MessagesResult, MessagesRequest, NoRejectValue
       answer = await getMessages({ conversationId, page });
     } catch (error) {
       navigate('Home');
-      return rejectFailure(error, rejectWithValue, NOT_FOUND);
+      return rejectRefusal(error, rejectWithValue, NOT_FOUND);
     }
     const list = asRecords<MessageRecord>(answer.data);
     const newest = list[0];
@@ -207,7 +194,7 @@ const toggleTranslation = createAsyncThunk<TranslationToggleAnswer, TranslationT
     try {
       return await requestTranslationToggle({ conversationId, should_translate_messages: translate });
     } catch (error) {
-      return rejectFailure(error, rejectWithValue, NOT_FOUND);
+      return rejectRefusal(error, rejectWithValue, NOT_FOUND);
     }
   },
 );
@@ -227,7 +214,7 @@ const translateMessages = createAsyncThunk<TranslateResult, TranslateRequest, No
       const answer = await requestTranslations({ target_language, message_ids: messageIds });
       return { ...answer, conversation_id };
     } catch (error) {
-      return rejectFailure(error, rejectWithValue, NOT_FOUND);
+      return rejectRefusal(error, rejectWithValue, NOT_FOUND);
     }
   },
 );

@@ -1,6 +1,6 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 import * as teamService from '../../services/teamService';
-import { toastServerError } from '../../utils/errorMessage';
+import { rejectRefusal } from '../../utils/errorMessage';
 import type { NotificationSettingKey, NotificationSettingsRecord } from './slice';
 
 /** Exactly one setting and its new value, e.g. { play_sound: false }. */
@@ -22,8 +22,7 @@ export const fetchNotificationSettings = createAsyncThunk<NotificationSettingsRe
     try {
       return settingsOf(await teamService.getNotificationSettings());
     } catch (error) {
-      if (toastServerError(error)) return rejectWithValue(undefined);
-      throw error;
+      return rejectRefusal(error, rejectWithValue);
     }
   },
 );
@@ -36,7 +35,6 @@ export const updateNotificationSettings = createAsyncThunk<
   try {
     return settingsOf(await teamService.updateNotificationSettings(change));
   } catch (error) {
-    if (toastServerError(error)) return rejectWithValue(undefined);
-    throw error;
+    return rejectRefusal(error, rejectWithValue);
   }
 });

@@ -12,7 +12,7 @@ import {
   registerForRemoteMessages,
   requestPushPermission,
 } from '../../platform/pushMessaging';
-import { toastServerError } from '../../utils/errorMessage';
+import { rejectRefusal } from '../../utils/errorMessage';
 import type { CountryRecord } from './slice';
 
 /** Registration finished (or stopped where the agent or the system said no); not a failure. */
@@ -48,8 +48,7 @@ export const fetchCountries = createAsyncThunk<{ countries: CountryRecord[] }, v
     try {
       return { countries: await teamService.getCountries<CountryRecord>() };
     } catch (error) {
-      if (toastServerError(error)) return rejectWithValue(undefined);
-      throw error;
+      return rejectRefusal(error, rejectWithValue);
     }
   },
 );

@@ -1,7 +1,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 import type { ApiId } from '../../services/envelope';
 import { getWidget } from '../../services/teamService';
-import { toastServerError } from '../../utils/errorMessage';
+import { rejectRefusal } from '../../utils/errorMessage';
 
 export type WidgetPayload = { id: ApiId; attributes: Record<string, unknown> };
 
@@ -14,8 +14,7 @@ export const fetchWidget = createAsyncThunk<WidgetPayload, void>(
       // An answer without `data` throws here and counts as a failure without an answer: no toast.
       return { id: data.id, attributes: data.attributes };
     } catch (error) {
-      if (toastServerError(error)) return rejectWithValue(undefined);
-      throw error;
+      return rejectRefusal(error, rejectWithValue);
     }
   },
 );
