@@ -22,6 +22,7 @@ module.exports = {
         'react-native-gesture-handler/jestSetup',
         '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
       ],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
       // reanimated 4 / worklets ship a resolver that picks their JS (web) implementations in jest
       resolver: 'react-native-reanimated/jest/resolver',
       transformIgnorePatterns: appTransformIgnore,
