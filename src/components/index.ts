@@ -18,3 +18,4 @@ export type { ToolTipProps } from './ToolTip';
 export { NoNetworkBanner } from './NoNetworkBanner';
 export { Toast } from './Toast';
 export { AccountRevokeWarning } from './AccountRevokeWarning';
+export { RowBoundary } from './RowBoundary';
