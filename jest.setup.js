@@ -108,3 +108,32 @@ jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
   dismissAllNotificationsAsync: jest.fn(async () => undefined),
 }));
+
+// --- chat extras: file download, share sheet, blur ---
+// react-native-blob-util reaches for its native module at import. The stand-in records the saved path and
+// answers 200; tests set `__setStatus` for another answer or make `fetch` throw.
+jest.mock('react-native-blob-util', () => {
+  let status = 200;
+  const fetch = jest.fn(async () => ({ info: () => ({ status }) }));
+  const config = jest.fn(() => ({ fetch }));
+  return {
+    __esModule: true,
+    default: {
+      config,
+      fs: { dirs: { DownloadDir: '/storage/Download', DocumentDir: '/app/Documents' }, unlink: jest.fn(async () => undefined) },
+      __fetch: fetch,
+      __setStatus: (next) => {
+        status = next;
+      },
+    },
+  };
+});
+jest.mock('expo-sharing', () => ({
+  __esModule: true,
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-blur', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, BlurView: View };
+});
