@@ -137,3 +137,5 @@ jest.mock('expo-blur', () => {
   const { View } = require('react-native');
   return { __esModule: true, BlurView: View };
 });
+// expo-crypto's native module is an empty stand-in under jest-expo; ids made on the device need real UUIDs.
+jest.mock('expo-crypto', () => ({ __esModule: true, randomUUID: () => require('crypto').randomUUID() }));

@@ -9,7 +9,11 @@ jest.mock('./deviceInfo', () => ({ getAndroidApiLevel: jest.fn() }));
 type BlobStandIn = typeof ReactNativeBlobUtil & { __fetch: jest.Mock; __setStatus: (status: number) => void };
 const blob = ReactNativeBlobUtil as BlobStandIn;
 
-const request = { url: 'https://api.example.com/api/file/download?s3_file_url=x', fileName: '7_a.zip', mimeType: 'application/zip' };
+const request = {
+  url: 'https://api.example.com/api/file/download?s3_file_url=x',
+  fileName: '7_a.zip',
+  mimeType: 'application/zip',
+};
 
 function onPlatform(os: 'android' | 'ios', version: number = 34) {
   jest.replaceProperty(Platform, 'OS', os);
@@ -21,7 +25,9 @@ let permission: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   blob.__setStatus(200);
-  permission = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+  permission = jest
+    .spyOn(PermissionsAndroid, 'request')
+    .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
 });
 
 afterEach(() => {
@@ -31,7 +37,10 @@ afterEach(() => {
 describe('the native file download', () => {
   it('saves into Android Downloads under the given name, with a plain GET and no share sheet', async () => {
     onPlatform('android', 34);
-    await expect(fileDownload.saveFile(request)).resolves.toEqual({ result: 'saved', path: '/storage/Download/7_a.zip' });
+    await expect(fileDownload.saveFile(request)).resolves.toEqual({
+      result: 'saved',
+      path: '/storage/Download/7_a.zip',
+    });
     expect(blob.config).toHaveBeenCalledWith({ path: '/storage/Download/7_a.zip' });
     expect(blob.__fetch).toHaveBeenCalledWith('GET', request.url);
     expect(permission).not.toHaveBeenCalled();
@@ -58,7 +67,10 @@ describe('the native file download', () => {
 
   it('saves into the iOS documents and shares the file with its own type', async () => {
     onPlatform('ios');
-    await expect(fileDownload.saveFile(request)).resolves.toEqual({ result: 'shared', path: '/app/Documents/7_a.zip' });
+    await expect(fileDownload.saveFile(request)).resolves.toEqual({
+      result: 'shared',
+      path: '/app/Documents/7_a.zip',
+    });
     expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///app/Documents/7_a.zip', {
       mimeType: 'application/zip',
       dialogTitle: 'Open file',

@@ -20,10 +20,22 @@ beforeEach(() => jest.mocked(showToast).mockClear());
 
 describe('downloadFile', () => {
   it.each<[string, DownloadOutcome, Parameters<typeof showToast>[0] | null]>([
-    ['saved', { result: 'saved', path: '/d/1_a.pdf' }, { type: 'success', message: 'File downloaded successfully! Saved as 1_a.pdf' }],
-    ['shared', { result: 'shared', path: '/d/1_a.pdf' }, { type: 'success', message: 'File downloaded successfully!' }],
+    [
+      'saved',
+      { result: 'saved', path: '/d/1_a.pdf' },
+      { type: 'success', message: 'File downloaded successfully! Saved as 1_a.pdf' },
+    ],
+    [
+      'shared',
+      { result: 'shared', path: '/d/1_a.pdf' },
+      { type: 'success', message: 'File downloaded successfully!' },
+    ],
     ['dismissed', { result: 'dismissed', path: '/d/1_a.pdf' }, null],
-    ['permission denied', { result: 'permission-denied' }, { type: 'error', message: 'Storage permission denied' }],
+    [
+      'permission denied',
+      { result: 'permission-denied' },
+      { type: 'error', message: 'Storage permission denied' },
+    ],
     ['answered 404', { result: 'http-error', status: 404 }, { type: 'error', message: 'Download error' }],
     ['failed', { result: 'failed' }, { type: 'error', message: 'Download error' }],
   ])('%s', async (_case, outcome, toast) => {

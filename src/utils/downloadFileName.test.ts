@@ -5,13 +5,25 @@ const S3 = 'https://files.example.com/team/1';
 
 describe('downloadFileName', () => {
   it.each([
-    ['the given name after the time', { original_file_name: 'report.pdf', content: `${S3}/x.bin` }, `${NOW}_report.pdf`],
+    [
+      'the given name after the time',
+      { original_file_name: 'report.pdf', content: `${S3}/x.bin` },
+      `${NOW}_report.pdf`,
+    ],
     ['only the last part of a given path', { original_file_name: 'a/b\\c/report.pdf' }, `${NOW}_report.pdf`],
     ['control characters stripped', { original_file_name: 'rep\u0000o\nrt.pdf' }, `${NOW}_report.pdf`],
     ['"." and ".." are no names', { original_file_name: '..', content: `${S3}/scan.png` }, `${NOW}_scan.png`],
-    ['the attachment address, not its query', { content: `${S3}/scan.png?X-Sig=a.b/c.evil` }, `${NOW}_scan.png`],
+    [
+      'the attachment address, not its query',
+      { content: `${S3}/scan.png?X-Sig=a.b/c.evil` },
+      `${NOW}_scan.png`,
+    ],
     ['an escaped separator stays in the name', { content: `${S3}/a%2F..%2Fb.txt` }, `${NOW}_a_.._b.txt`],
-    ['a long extension becomes "bin"', { content: `${S3}/archive.reallylongext` }, `${NOW}_archive.reallylongext.bin`],
+    [
+      'a long extension becomes "bin"',
+      { content: `${S3}/archive.reallylongext` },
+      `${NOW}_archive.reallylongext.bin`,
+    ],
     ['no extension becomes "bin"', { content: `${S3}/README` }, `${NOW}_README.bin`],
     ['no name at all', { content: `${S3}/` }, `downloaded_file_${NOW}.bin`],
     ['nothing known', {}, `downloaded_file_${NOW}.bin`],
