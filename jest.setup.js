@@ -109,7 +109,7 @@ jest.mock('expo-notifications', () => ({
   dismissAllNotificationsAsync: jest.fn(async () => undefined),
 }));
 
-// --- chat extras: file download, share sheet, blur ---
+// --- chat extras: file download, share sheet, blur, device-made ids ---
 // react-native-blob-util reaches for its native module at import. The stand-in records the saved path and
 // answers 200; tests set `__setStatus` for another answer or make `fetch` throw.
 jest.mock('react-native-blob-util', () => {
@@ -139,3 +139,4 @@ jest.mock('expo-blur', () => {
 });
 // expo-crypto's native module is an empty stand-in under jest-expo; ids made on the device need real UUIDs.
 jest.mock('expo-crypto', () => ({ __esModule: true, randomUUID: () => require('crypto').randomUUID() }));
+// --- end of chat extras ---

@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -53,6 +53,10 @@ async function renderDialog(store: AppStore, Dialog: Dialog, conversationId = C)
       </Provider>
     </SafeAreaProvider>,
   );
+  // the saved store is restored after the first draw; let that land before the test acts
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   return { close };
 }
 
@@ -112,12 +116,12 @@ describe('BlockContactModal', () => {
       expect(setup.conversationOf(C)?.messages).toEqual([]);
 
       // the conversation moves on while the answer is under way
-      setup.store.dispatch(updateConversation({ conversationId: C, attributes: { is_resolved: true } }));
       const contact = { id: CONTACT, name: 'Visitor', blocked_at: newBlockedAt };
-      ackOf(
-        setup,
-        'toggle.contact.blocked.sent',
-      )({ message: { data: { id: CONTACT, type: 'contact', attributes: contact } } });
+      await act(async () => {
+        setup.store.dispatch(updateConversation({ conversationId: C, attributes: { is_resolved: true } }));
+        const ack = ackOf(setup, 'toggle.contact.blocked.sent');
+        ack({ message: { data: { id: CONTACT, type: 'contact', attributes: contact } } });
+      });
 
       const held = setup.conversationOf(C);
       expect(held?.attributes.contact).toEqual(contact);
@@ -138,7 +142,9 @@ describe('BlockContactModal', () => {
     const setup = setUp();
     await renderDialog(setup.store, BlockContactModal);
     await fireEvent.press(screen.getByRole('button', { name: 'Block Visitor' }));
-    ackOf(setup, 'toggle.contact.blocked.sent')({ error: { message: 'Contact not found' } });
+    await act(async () => {
+      ackOf(setup, 'toggle.contact.blocked.sent')({ error: { message: 'Contact not found' } });
+    });
     expect(setup.conversationOf(C)?.attributes.contact?.blocked_at).toBeNull();
     expect(setup.conversationOf(C)?.messages).toEqual([]);
   });

@@ -87,6 +87,7 @@ const answer = (
   });
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
 
 describe('UrlPreview', () => {
   it('a server preview fills the card, and a tap or "Visit Page" opens the link as written', async () => {
@@ -174,6 +175,8 @@ describe('UrlPreview', () => {
       false,
     ],
   ])('%s, and the card stands', async (_case, favicon, testID, svg) => {
+    // React reports the caught drawing failure; it is the case under test
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderPreview({
       message_meta: {
         url_previews: [serverPreview(PAGE, { ...fullPreview, meta: { ...fullPreview.meta, favicon } })],
