@@ -4,7 +4,7 @@ import {
   addOrUpdateMessage,
   selectors,
   updateConversation,
-} from '../src/store/conversation/slice';
+} from '../src/store/conversation';
 import { addUserToTyping } from '../src/store/typing/slice';
 import { encodeSavedCopy } from '../src/store/persistence';
 import type { RootState } from '../src/store/store';

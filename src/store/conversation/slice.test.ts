@@ -18,8 +18,8 @@ import reducer, {
   updateMessageReadStatus,
   updateTags,
   updatedPagesVisited,
-} from './slice';
-import type { ConversationState } from './slice';
+} from './index';
+import type { ConversationState } from './index';
 import type {
   ConversationRecord,
   CustomFieldRecord,
