@@ -1,5 +1,6 @@
 import type { ConversationType } from '../../config/conversationType';
 import { ownEntry } from '../../utils/ids';
+import { changedKeys } from './changeLog';
 import type { ConversationAttributes, ConversationRecord, LatestMessage } from './records';
 
 /**
@@ -132,6 +133,39 @@ function rebuild(
   cache.out = entries.map((entry) => entry.record);
 }
 
+/** Brings one entry up to its changed record; false when the view no longer matches the entry. */
+function follow(
+  cache: ViewCache,
+  view: View,
+  entry: Entry,
+  record: ConversationRecord,
+  out: { list?: ConversationRecord[] },
+): boolean {
+  if (record === entry.record) return true;
+  if (record.attributes === entry.attributes) {
+    // only what no row shows changed (its messages, tags or fields): the row stays as drawn
+    entry.record = record;
+    return true;
+  }
+  const wasIn = passes(view, entry);
+  const from = wasIn ? lowerBound(view, cache.entries, entry) : -1;
+  if (wasIn && cache.entries[from] !== entry) return false;
+  fill(entry, record, entry.rank);
+  const isIn = passes(view, entry);
+  if (!wasIn && !isIn) return true;
+  const list = (out.list ??= cache.out.slice());
+  if (wasIn) {
+    cache.entries.splice(from, 1);
+    list.splice(from, 1);
+  }
+  if (isIn) {
+    const to = lowerBound(view, cache.entries, entry);
+    cache.entries.splice(to, 0, entry);
+    list.splice(to, 0, record);
+  }
+  return true;
+}
+
 /** Brings the view up to the changed records; false when the set of conversations changed under it. */
 function update(
   cache: ViewCache,
@@ -139,36 +173,16 @@ function update(
   ids: readonly string[],
   entities: Readonly<Record<string, ConversationRecord>>,
 ): boolean {
-  let out: ConversationRecord[] | undefined;
-  for (let rank = 0; rank < ids.length; rank += 1) {
-    const key = ids[rank] as string;
+  const out: { list?: ConversationRecord[] } = {};
+  const keys = cache.entities ? changedKeys(cache.entities, entities) : undefined;
+  // the log names the few conversations that changed; without it every one is compared
+  for (const key of keys ?? ids) {
     const entry = cache.byKey.get(key);
     const record = ownEntry(entities, key);
-    if (!entry || !record) return false;
-    if (record === entry.record) continue;
-    if (record.attributes === entry.attributes) {
-      // only what no row shows changed (its messages, tags or fields): the row stays as drawn
-      entry.record = record;
-      continue;
-    }
-    const wasIn = passes(view, entry);
-    const from = wasIn ? lowerBound(view, cache.entries, entry) : -1;
-    if (wasIn && cache.entries[from] !== entry) return false;
-    fill(entry, record, rank);
-    const isIn = passes(view, entry);
-    if (!wasIn && !isIn) continue;
-    out ??= cache.out.slice();
-    if (wasIn) {
-      cache.entries.splice(from, 1);
-      out.splice(from, 1);
-    }
-    if (isIn) {
-      const to = lowerBound(view, cache.entries, entry);
-      cache.entries.splice(to, 0, entry);
-      out.splice(to, 0, record);
-    }
+    if (!entry && !record) continue;
+    if (!entry || !record || !follow(cache, view, entry, record, out)) return false;
   }
-  if (out) cache.out = out;
+  if (out.list) cache.out = out.list;
   return true;
 }
 

@@ -92,9 +92,7 @@ export function hasRepeatedIds(messages: readonly MessageRecord[]): boolean {
 /** The list with `message` in front, as a new frozen array; the index moves along. */
 export function prepended(messages: readonly MessageRecord[], message: MessageRecord): MessageRecord[] {
   const index = indexOf(messages);
-  const next = new Array<MessageRecord>(messages.length + 1);
-  next[0] = freeze(message, true);
-  for (let i = 0; i < messages.length; i += 1) next[i + 1] = messages[i] as MessageRecord;
+  const next = [freeze(message, true)].concat(messages);
   const position = messages.length;
   const id = normalizeId(message.id);
   if (index.ids.has(id)) index.repeated = true;

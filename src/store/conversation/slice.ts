@@ -1,7 +1,8 @@
 import { createSlice, isDraft, original } from '@reduxjs/toolkit';
-import type { PayloadAction } from '@reduxjs/toolkit';
+import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 import { isStorableKey, normalizeId, ownEntry, sameId } from '../../utils/ids';
 import type { AnyId } from '../../utils/ids';
+import { noteTouched, recordStep, touch } from './changeLog';
 import {
   appendedPage,
   mergeMessage,
@@ -110,13 +111,16 @@ export const OPERATION_TYPES = {
 
 /** The held conversation with this id; only the map's own keys count, whatever the id says. */
 export function held(state: ConversationState, id: AnyId | null | undefined): ConversationRecord | undefined {
-  return ownEntry(state.entities, normalizeId(id));
+  const key = normalizeId(id);
+  touch(key);
+  return ownEntry(state.entities, key);
 }
 
 /** Adds the conversation, or lays its top-level fields over the held one's. */
 function upsert(state: ConversationState, conversation: ConversationRecord | null | undefined): void {
   const key = normalizeId(conversation?.id);
   if (!conversation || !isStorableKey(key)) return;
+  touch(key);
   const heldConversation = ownEntry(state.entities, key);
   if (heldConversation) Object.assign(heldConversation, conversation);
   else {
@@ -433,4 +437,16 @@ export const {
   setScrollUpUnreadMessageCount,
 } = conversationSlice.actions;
 
-export default conversationSlice.reducer;
+/**
+ * The slice's reducer, noting for the inbox order which conversations each action changed, so that the
+ * inbox list follows a change in one conversation without visiting the others.
+ */
+export default function conversationReducer(
+  state: ConversationState | undefined,
+  action: UnknownAction,
+): ConversationState {
+  const { result, keys } = noteTouched(() => conversationSlice.reducer(state, action));
+  if (state && result.entities !== state.entities && result.ids === state.ids)
+    recordStep(state.entities, result.entities, keys);
+  return result;
+}
