@@ -7,7 +7,11 @@
  */
 import { createAppStore } from '../src/store/store';
 import { login } from '../src/store/auth/operations';
-import { addConversation, getFilteredConversations, getMessagesByConversationId } from '../src/store/conversation';
+import {
+  addConversation,
+  getFilteredConversations,
+  getMessagesByConversationId,
+} from '../src/store/conversation';
 import { createSocketMiddleware } from '../src/realtime/socketMiddleware';
 import { SOCKET_EVENTS } from '../src/config/socketEvents';
 import type { RootState } from '../src/store/store';

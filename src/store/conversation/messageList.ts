@@ -135,7 +135,8 @@ export function replacedAt(
     }
     if (echoChanged) {
       if (heldEcho !== '' && isOwnEcho(held)) index.ownEchoes.delete(heldEcho);
-      if (echo !== '' && isOwnEcho(message) && !index.ownEchoes.has(echo)) index.ownEchoes.set(echo, position);
+      if (echo !== '' && isOwnEcho(message) && !index.ownEchoes.has(echo))
+        index.ownEchoes.set(echo, position);
     }
   }
   moveIndex(messages, next, index);

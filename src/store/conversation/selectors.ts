@@ -40,7 +40,8 @@ export function sortByActivity(
   const keyed: { conversation: ConversationRecord; time: number; rank: number }[] = [];
   ids.forEach((id, rank) => {
     const conversation = Object.prototype.hasOwnProperty.call(entities, id) ? entities[id] : undefined;
-    if (conversation) keyed.push({ conversation, time: timeOf(conversation.attributes?.latest_message), rank });
+    if (conversation)
+      keyed.push({ conversation, time: timeOf(conversation.attributes?.latest_message), rank });
   });
   keyed.sort((a, b) => (a.time !== b.time ? (a.time > b.time ? -1 : 1) : a.rank - b.rank));
   return keyed.map((entry) => entry.conversation);
