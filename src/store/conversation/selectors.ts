@@ -4,7 +4,7 @@ import type { AnyId } from '../../utils/ids';
 import { inboxOrder, timeOf } from './inboxOrder';
 import { hasRepeatedIds } from './messageList';
 import type { ConversationRecord, CustomFieldRecord, MessageRecord, TagRecord } from './records';
-import { held } from './slice';
+import { heldConversation as held } from './slice';
 import type { ConversationState } from './slice';
 
 type WithConversation = { conversation: ConversationState };

@@ -110,10 +110,18 @@ export const OPERATION_TYPES = {
 } as const;
 
 /** The held conversation with this id; only the map's own keys count, whatever the id says. */
-export function held(state: ConversationState, id: AnyId | null | undefined): ConversationRecord | undefined {
+function held(state: ConversationState, id: AnyId | null | undefined): ConversationRecord | undefined {
   const key = normalizeId(id);
   touch(key);
   return ownEntry(state.entities, key);
+}
+
+/** The held conversation with this id, for the selectors. */
+export function heldConversation(
+  state: ConversationState,
+  id: AnyId | null | undefined,
+): ConversationRecord | undefined {
+  return ownEntry(state.entities, normalizeId(id));
 }
 
 /** Adds the conversation, or lays its top-level fields over the held one's. */
