@@ -166,3 +166,92 @@ export function longestTask() {
 }
 
 export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+type Listener = (...args: unknown[]) => void;
+type Ack = (answer: unknown) => void;
+
+/**
+ * A realtime connection for the benchmarks: the app's socket middleware registers its handlers on it as
+ * on a real one, and the bench raises the server's events and answers the app's acknowledgements.
+ */
+export class BenchSocket {
+  private readonly listeners = new Map<string, Listener[]>();
+  /** the acknowledgements the app is waiting for, oldest first, with the event they belong to */
+  readonly awaiting: { event: string; payload: unknown; ack: Ack }[] = [];
+  readonly io = { on: () => undefined };
+
+  on(event: string, listener: Listener) {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  }
+
+  off(event: string, listener: Listener) {
+    this.listeners.set(
+      event,
+      (this.listeners.get(event) ?? []).filter((held) => held !== listener),
+    );
+  }
+
+  emit(event: string, ...args: unknown[]) {
+    const last = args[args.length - 1];
+    if (typeof last === 'function') this.awaiting.push({ event, payload: args[0], ack: last as Ack });
+  }
+
+  connect() {}
+  close() {}
+  disconnect() {}
+
+  fire(event: string, ...args: unknown[]) {
+    for (const listener of this.listeners.get(event) ?? []) listener(...args);
+  }
+
+  /** Answers the oldest acknowledgement of `event` still awaited; false when none is. */
+  answer(event: string, answer: (payload: unknown) => unknown): boolean {
+    const index = this.awaiting.findIndex((entry) => entry.event === event);
+    const entry = this.awaiting[index];
+    if (!entry) return false;
+    this.awaiting.splice(index, 1);
+    entry.ack(answer(entry.payload));
+    return true;
+  }
+}
+
+/** Storage that keeps nothing: the saved copy's costs are measured apart (bench/persist.ts). */
+export function discardingStorage(): KeyValueStorage {
+  return {
+    async getItem() {
+      return null;
+    },
+    async setItem() {},
+    async removeItem() {},
+  };
+}
+
+/** A visitor's message as the server's "widget.message.received" carries it. */
+export function visitorMessageEvent(conversationId: number, id: number, offsetSeconds: number) {
+  const message = makeMessage(conversationId, id, offsetSeconds);
+  return {
+    data: {
+      ...message,
+      attributes: { ...message.attributes, echo_id: null, is_sender_agent: false },
+      relationships: { conversation: { data: { id: conversationId } } },
+    },
+  };
+}
+
+/** The refresh answer after a message: the conversation's new last message and unread count. */
+export function refreshAnswer(updatedAt: string, body: string, unread: number) {
+  return {
+    conversation: {
+      data: {
+        attributes: {
+          latest_message: { content: body, urls: null, agent_name: null, updated_at: updatedAt },
+          unread_messages: unread,
+        },
+      },
+    },
+  };
+}
+
+export function median(values: readonly number[]): number {
+  return percentile(values, 50);
+}

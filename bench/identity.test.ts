@@ -4,7 +4,7 @@ import {
   selectors,
   setChatScreenScrolling,
   updateConversation,
-} from '../src/store/conversation/slice';
+} from '../src/store/conversation';
 import { addUserToTyping } from '../src/store/typing/slice';
 import { addUserToViewers } from '../src/store/viewers/slice';
 import type { RootState } from '../src/store/store';

@@ -1,5 +1,5 @@
 import { createAppStore } from '../src/store/store';
-import { addConversation, addOrUpdateMessage } from '../src/store/conversation/slice';
+import { addConversation, addOrUpdateMessage } from '../src/store/conversation';
 import { PERSIST_KEY, batchedStorage, encodeSavedCopy } from '../src/store/persistence';
 import type { RootState } from '../src/store/store';
 import type { KeyValueStorage } from '../src/platform/keyValueStorage';

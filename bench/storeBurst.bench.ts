@@ -1,161 +1,147 @@
+/**
+ * What an incoming message costs the store, measured as the agent meets it: the server's event goes
+ * through the app's realtime middleware and its handlers into the real store, the server answers the
+ * conversation refresh the handler asks for, and after each change the inbox list and the open chat's list
+ * are selected again, as the screens do. Each figure is the median per message, given as a ratio to the
+ * smallest size of the same run, against its target.
+ */
 import { createAppStore } from '../src/store/store';
+import { login } from '../src/store/auth/operations';
 import {
   addConversation,
-  addOrUpdateMessage,
-  selectors,
-  updateConversation,
-} from '../src/store/conversation/slice';
-import { addUserToTyping } from '../src/store/typing/slice';
-import { encodeSavedCopy } from '../src/store/persistence';
+  getFilteredConversations,
+  getMessagesByConversationId,
+} from '../src/store/conversation';
+import { createSocketMiddleware } from '../src/realtime/socketMiddleware';
+import { SOCKET_EVENTS } from '../src/config/socketEvents';
 import type { RootState } from '../src/store/store';
 import {
-  countingStorage,
-  longestTask,
+  BenchSocket,
+  discardingStorage,
   makeConversation,
-  makeMessage,
-  nextTask,
+  median,
   now,
   percentile,
-  timeSerialisation,
+  refreshAnswer,
+  visitorMessageEvent,
 } from './fixtures';
 
-const CONVERSATIONS = 200;
-const MESSAGES_EACH = 50;
-const INCOMING = 1000;
-const INBOX_SIZE = 1000;
+const WARM_UP = 100;
+const MEASURED = 600;
+const TARGET_RATIO = 1.5;
 
-const report: string[] = [];
-const line = (text: string) => report.push(text);
-const ms = (value: number) => `${value.toFixed(3)} ms`;
+const lines: string[] = [];
+afterAll(() => {
+  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+});
 
-async function seededStore(conversations: number, messagesEach: number) {
-  const storage = countingStorage();
-  const { store, persistor } = createAppStore({ storage });
-  await new Promise<void>((resolve) => {
-    if (persistor.getState().bootstrapped) return resolve();
-    const off = persistor.subscribe(() => {
-      if (persistor.getState().bootstrapped) {
-        off();
-        resolve();
-      }
-    });
+function realtimeStore(conversations: number, messagesEach: number) {
+  const sockets: BenchSocket[] = [];
+  const realtime = createSocketMiddleware(() => {
+    const socket = new BenchSocket();
+    sockets.push(socket);
+    return socket;
   });
+  const { store } = createAppStore({ storage: discardingStorage(), realtime });
+  store.dispatch(
+    login.fulfilled(
+      {
+        id: 11,
+        type: 'user',
+        attributes: { access_token: 'bench-token', name: 'Ada', agent_id: 3, team_id: 1, widget_id: 5 },
+      },
+      'bench',
+      { email: 'ada@example.test', password: 'bench' },
+    ),
+  );
+  // the middleware opens the connection at the first action it sees with a session
+  store.dispatch({ type: 'bench/open' });
+  const socket = sockets[0];
+  if (!socket) throw new Error('the realtime middleware opened no connection');
+  socket.fire(SOCKET_EVENTS.CONNECT);
   for (let id = 1; id <= conversations; id += 1)
     store.dispatch(addConversation(makeConversation(id, messagesEach)));
-  await persistor.flush();
-  await nextTask();
-  return { store, persistor, storage };
+  return { store, socket };
 }
 
-afterAll(() => {
-  process.stdout.write(`\n${report.join('\n')}\n\n`);
-});
-
-it(`${INCOMING} incoming messages over ${CONVERSATIONS} conversations of ${MESSAGES_EACH} messages`, async () => {
-  const { store, persistor, storage } = await seededStore(CONVERSATIONS, MESSAGES_EACH);
-  storage.reset();
-  const serialisation = timeSerialisation();
-  const probe = longestTask();
-  const perMessage: number[] = [];
-  const burstStart = now();
-  for (let i = 0; i < INCOMING; i += 1) {
-    const conversationId = ((i * 37) % CONVERSATIONS) + 1;
-    const message = makeMessage(conversationId, 1_000_000 + i, 100_000 + i);
+/**
+ * Per message: the visitor's message event, the refresh answer, and the two lists selected after each.
+ * `target` picks the conversation of the i-th message.
+ */
+function perMessage(conversations: number, messagesEach: number, target: (i: number) => number): number[] {
+  const { store, socket } = realtimeStore(conversations, messagesEach);
+  const select = (conversationId: number) => {
+    const state = store.getState() as RootState;
+    getFilteredConversations(state, 'all');
+    getMessagesByConversationId(state, conversationId);
+  };
+  select(1);
+  const times: number[] = [];
+  for (let i = 0; i < WARM_UP + MEASURED; i += 1) {
+    const conversationId = target(i);
+    const id = 5_000_000 + i;
+    const offset = 10_000_000 + i;
+    const event = visitorMessageEvent(conversationId, id, offset);
     const start = now();
-    store.dispatch(addOrUpdateMessage({ conversationId, message: { ...message, status: 'sent' } }));
-    store.dispatch(
-      updateConversation({
-        conversationId,
-        attributes: {
-          latest_message: {
-            content: message.attributes.message_body,
-            urls: null,
-            agent_name: null,
-            updated_at: message.attributes.message_created_at,
-          },
-          unread_messages: i % 9,
-        },
-      }),
+    socket.fire(SOCKET_EVENTS.WIDGET_MESSAGE_RECEIVED, event);
+    select(conversationId);
+    socket.answer(SOCKET_EVENTS.AGENT_CONVERSATION_REFRESH, () =>
+      refreshAnswer(event.data.attributes.message_created_at ?? '', `Message ${id}`, (i % 9) + 1),
     );
-    perMessage.push(now() - start);
-    // each realtime event is its own task; the saved copy is brought up to date in between
-    await nextTask();
+    select(conversationId);
+    const took = now() - start;
+    if (i >= WARM_UP) times.push(took);
   }
-  const burstEnd = now();
-  await persistor.flush();
-  await nextTask();
-  const longest = probe.stop();
-  serialisation.stop();
-  const writesInBurst = storage.writes;
   const state = store.getState() as RootState;
-  expect(selectors.getMessagesByConversationId(state, 1)).toHaveLength(
-    MESSAGES_EACH + INCOMING / CONVERSATIONS,
+  // the figures count only if the messages reached the store
+  expect(getMessagesByConversationId(state, target(WARM_UP + MEASURED - 1))[0]?.id).toBe(
+    5_000_000 + WARM_UP + MEASURED - 1,
   );
+  return times;
+}
 
-  // one save on its own, after one more message: the cost of the encoding itself
-  const conversationId = 1;
-  store.dispatch(
-    addOrUpdateMessage({ conversationId, message: makeMessage(conversationId, 2_000_000, 200_000) }),
-  );
-  const root = store.getState() as unknown as Record<string, unknown>;
-  const encodeStart = now();
-  const text = encodeSavedCopy(root);
-  const encodeOne = now() - encodeStart;
-  const plainStart = now();
-  const plain = JSON.stringify(root);
-  const plainOne = now() - plainStart;
-  expect(text).toBe(plain);
+const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 
-  line(
-    `store: ${CONVERSATIONS} conversations x ${MESSAGES_EACH} messages, ${INCOMING} incoming (addOrUpdateMessage + updateConversation)`,
-  );
-  line(
-    `  per message: median ${ms(percentile(perMessage, 50))}, p95 ${ms(percentile(perMessage, 95))}, max ${ms(Math.max(...perMessage))}`,
-  );
-  line(`  burst wall time ${ms(burstEnd - burstStart)} (each message its own task, then the final flush)`);
-  line(
-    `  saved copy: ${writesInBurst} writes, ${(storage.bytes / 1e6).toFixed(1)} MB written (${(storage.bytes / Math.max(1, writesInBurst) / 1e6).toFixed(2)} MB a copy)`,
-  );
-  line(
-    `  saving: longest task on the event loop ${ms(longest)}; ${serialisation.durations.length} JSON.stringify calls, longest ${ms(Math.max(0, ...serialisation.durations))}, total ${ms(serialisation.durations.reduce((a, b) => a + b, 0))}`,
-  );
-  line(
-    `  one save after one change: encodeSavedCopy ${ms(encodeOne)} vs JSON.stringify of the whole state ${ms(plainOne)} (${(plain.length / 1e6).toFixed(2)} MB)`,
-  );
+function report(title: string, sizes: { label: string; times: number[] }[]) {
+  const base = median(sizes[0]?.times ?? []);
+  for (const [index, size] of sizes.entries()) {
+    const m = median(size.times);
+    const p95 = percentile(size.times, 95);
+    if (index === 0) {
+      lines.push(`${title} at ${size.label}: median ${us(m)} (p95 ${us(p95)}): the base of the ratios`);
+      continue;
+    }
+    const ratio = m / base;
+    const verdict = ratio <= TARGET_RATIO ? 'ok' : 'over';
+    lines.push(
+      `${title} at ${size.label}: median ${us(m)} (p95 ${us(p95)}), ${ratio.toFixed(2)}x of ${sizes[0]?.label}; target within ${TARGET_RATIO}x: ${verdict}`,
+    );
+  }
+}
+
+// Messages spread over the conversations, as a busy inbox gets them.
+const spread = (conversations: number) => (i: number) => ((i * 7919) % conversations) + 1;
+
+it('per incoming message, by the number of messages held (conversations of 20)', () => {
+  const sizes = [100, 10_000, 50_000].map((held) => ({
+    label: `${held.toLocaleString('en')} held`,
+    times: perMessage(held / 20, 20, spread(held / 20)),
+  }));
+  report('incoming message', sizes);
 });
 
-it(`getFilteredConversations("all") over ${INBOX_SIZE} conversations`, async () => {
-  const { store } = await seededStore(INBOX_SIZE, 2);
-  const select = () => selectors.getFilteredConversations(store.getState() as RootState, 'all');
-  const first = select();
-  const recompute: number[] = [];
-  for (let i = 0; i < 50; i += 1) {
-    store.dispatch(
-      updateConversation({
-        conversationId: (i % INBOX_SIZE) + 1,
-        attributes: { latest_message: { content: 'x', updated_at: new Date(Date.now() + i).toISOString() } },
-      }),
-    );
-    const start = now();
-    select();
-    recompute.push(now() - start);
-  }
-  const afterChange = select();
-  store.dispatch(
-    addUserToTyping({
-      conversation_id: 1,
-      user_type: 'Visitor',
-      name: 'Vera',
-      contact_id: 1,
-      agent_id: null,
-    }),
-  );
-  const afterUnrelated = select();
-  expect(afterChange).not.toBe(first);
-  expect(afterUnrelated).toBe(afterChange);
-  line(`inbox: getFilteredConversations("all") over ${INBOX_SIZE} conversations after one change`);
-  line(`  recompute: median ${ms(percentile(recompute, 50))}, p95 ${ms(percentile(recompute, 95))}`);
-  line(
-    `  after an unrelated change (typing): same list by identity = ${String(afterUnrelated === afterChange)}`,
-  );
+it('per incoming message into one conversation, by its length', () => {
+  const sizes = [50, 2_000].map((length) => ({
+    label: `a conversation of ${length.toLocaleString('en')}`,
+    times: perMessage(1, length, () => 1),
+  }));
+  report('incoming message, one long conversation', sizes);
+});
+
+it('per incoming message, by the number of conversations in the inbox (its order kept)', () => {
+  const sizes = [20, 1_000].map((conversations) => ({
+    label: `${conversations.toLocaleString('en')} conversations`,
+    times: perMessage(conversations, 2, spread(conversations)),
+  }));
+  report('inbox re-order per incoming message', sizes);
 });

@@ -14,8 +14,8 @@ import {
   toggleBlockContact,
   toggleConversationStatus,
   updateConversation,
-} from '../store/conversation/slice';
-import type { SendMessageCommand } from '../store/conversation/slice';
+} from '../store/conversation';
+import type { SendMessageCommand } from '../store/conversation';
 import type { MessageRecord } from '../store/conversation/records';
 import { startTyping, stopTyping } from '../store/typing/slice';
 import { startViewing, stopViewing, stopViewingAll } from '../store/viewers/slice';

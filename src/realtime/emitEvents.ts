@@ -11,7 +11,7 @@ import {
   readMessages,
   toggleConversationStatus,
   updateConversation,
-} from '../store/conversation/slice';
+} from '../store/conversation';
 import type { RecordId } from '../store/conversation/records';
 import { asAttributes, asId, asList, asMessage, asRecord, asText, dig } from './payload';
 import type { WireRecord } from './payload';

@@ -18,7 +18,7 @@ import {
   updatedPagesVisited,
   updateMessageReadStatus,
   updateTags,
-} from '../store/conversation/slice';
+} from '../store/conversation';
 import { addUserToViewers, destroyUserFromAllViewers, destroyUserFromViewers } from '../store/viewers/slice';
 import { showToast } from '../utils/showToast';
 import { AGENT_ID, TEAM_ID, connectedStore, conversation, messageEvent } from './test/fixtures';

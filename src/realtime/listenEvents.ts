@@ -21,7 +21,7 @@ import {
   updatedPagesVisited,
   updateMessageReadStatus,
   updateTags,
-} from '../store/conversation/slice';
+} from '../store/conversation';
 import type {
   ContactRecord,
   ConversationRecord,

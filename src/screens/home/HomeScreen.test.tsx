@@ -13,7 +13,7 @@ import { keyValueStorage } from '../../platform/keyValueStorage';
 import { ApiClient, setApiBaseUrl } from '../../services/apiClient';
 import { login } from '../../store/auth/operations';
 import { selectLoggedIn } from '../../store/auth/slice';
-import { getFilteredConversations, selectAllConversationFetched } from '../../store/conversation/slice';
+import { getFilteredConversations, selectAllConversationFetched } from '../../store/conversation';
 import { useAppSelector } from '../../store/hooks';
 import { selectCountriesExist } from '../../store/setting/slice';
 import type { AppStore } from '../../store/store';

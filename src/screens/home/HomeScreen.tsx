@@ -12,7 +12,7 @@ import { reConnect, selectAgentId } from '../../store/auth/slice';
 import { fetchCannedResponses } from '../../store/cannedResponse/operations';
 import { conversationActions } from '../../store/conversation/operations';
 import type { ConversationsRequest } from '../../store/conversation/operations';
-import { PAGE_SIZE, clearAllConversations } from '../../store/conversation/slice';
+import { PAGE_SIZE, clearAllConversations } from '../../store/conversation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AppDispatch } from '../../store/store';
 import { resetMessageData } from '../../store/message/slice';

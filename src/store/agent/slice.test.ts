@@ -108,3 +108,27 @@ describe('agent selectors', () => {
     expect(selectors.getOnlineAgents(changed).map((a) => a.id)).toEqual([2]);
   });
 });
+
+describe('agents under ids that name what every object inherits', () => {
+  it.each(['constructor', 'toString'])('agent %s is held like any other, and its status follows', (id) => {
+    const state = reducer(holding([agent(1)]).agent, received([agent(id)]));
+    expect(state.ids).toEqual(['1', id]);
+    const online = reducer(state, updateAgentOnlineStatus({ agentId: id, onlineStatus: 'offline' }));
+    expect(online.entities[id]?.attributes.online_status).toBe('offline');
+  });
+
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'a status change for agent %s that is not held changes nothing',
+    (id) => {
+      const state = holding([agent(1)]).agent;
+      expect(reducer(state, updateAgentOnlineStatus({ agentId: id, onlineStatus: 'offline' }))).toBe(state);
+      expect(Object.getOwnPropertyNames(Object.prototype)).not.toContain('attributes');
+    },
+  );
+
+  it('an agent "__proto__" is not taken, and the map keeps its prototype', () => {
+    const state = reducer(holding([agent(1)]).agent, received([agent('__proto__')]));
+    expect(state.ids).toEqual(['1']);
+    expect(Object.getPrototypeOf(state.entities)).toBe(Object.prototype);
+  });
+});

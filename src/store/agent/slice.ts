@@ -1,7 +1,7 @@
 import { createEntityAdapter, createSelector, createSlice } from '@reduxjs/toolkit';
 import type { EntityState, PayloadAction } from '@reduxjs/toolkit';
 import type { ApiId } from '../../services/envelope';
-import { normalizeId } from '../../utils/ids';
+import { isStorableKey, normalizeId, ownEntry } from '../../utils/ids';
 import { fetchAgents } from './operations';
 
 export type AgentAttributes = {
@@ -45,12 +45,30 @@ export const initialState: AgentState = agentsAdapter.getInitialState({
 
 export type UpdateAgentOnlineStatusPayload = { agentId: ApiId; onlineStatus: string };
 
+/**
+ * Adds each agent, or lays its fields over the held one. Not the entity adapter's upsert: it takes an id
+ * such as "constructor" for one it holds (an inherited property) and files "__proto__" as the map's
+ * prototype.
+ */
+function upsertAgents(state: AgentState, agents: readonly AgentRecord[]): void {
+  for (const agent of agents) {
+    const key = normalizeId(agent?.id);
+    if (!agent || !isStorableKey(key)) continue;
+    const held = ownEntry(state.entities, key);
+    if (held) Object.assign(held, agent);
+    else {
+      state.entities[key] = agent;
+      state.ids.push(key);
+    }
+  }
+}
+
 const agentSlice = createSlice({
   name: 'agent',
   initialState,
   reducers: {
     updateAgentOnlineStatus(state, action: PayloadAction<UpdateAgentOnlineStatusPayload>) {
-      const agent = state.entities[normalizeId(action.payload.agentId)];
+      const agent = ownEntry(state.entities, normalizeId(action.payload.agentId));
       if (agent) agent.attributes.online_status = action.payload.onlineStatus;
     },
   },
@@ -62,7 +80,7 @@ const agentSlice = createSlice({
       .addCase(fetchAgents.fulfilled, (state, action) => {
         state.uiFlags.isFetchingAgents = false;
         // Agents missing from an answer stay held: only a sign-out forgets them.
-        agentsAdapter.upsertMany(state, action.payload.agents);
+        upsertAgents(state, action.payload.agents);
       })
       .addCase(fetchAgents.rejected, (state) => {
         state.uiFlags.isFetchingAgents = false;

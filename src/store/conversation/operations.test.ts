@@ -18,7 +18,7 @@ import reducer, {
   selectMessagesLoading,
   selectTranslationSwitchingStatus,
   selectors,
-} from './slice';
+} from './index';
 
 jest.mock('../../utils/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('../../app/navigationRef', () => ({

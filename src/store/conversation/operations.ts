@@ -24,7 +24,7 @@ import type {
   RecordId,
   TagRecord,
 } from './records';
-import { readMessages } from './slice';
+import { readMessages } from './commands';
 
 const NOT_FOUND = 'Conversation not found';
 /** The inbox shows its skeleton for this long before a list request goes out. */

@@ -18,8 +18,8 @@ import reducer, {
   updateMessageReadStatus,
   updateTags,
   updatedPagesVisited,
-} from './slice';
-import type { ConversationState } from './slice';
+} from './index';
+import type { ConversationState } from './index';
 import type {
   ConversationRecord,
   CustomFieldRecord,
@@ -139,6 +139,183 @@ describe('addOrUpdateMessage', () => {
       expect(state.scrollUpUnreadMessageCount).toBe(after);
     },
   );
+});
+
+describe('addOrUpdateMessage and echo ids', () => {
+  // the agent's message, confirmed: it carries the server's id
+  const confirmed: MessageRecord = {
+    id: 40,
+    type: 'message',
+    status: 'sent',
+    attributes: { echo_id: 'e1', message_body: 'my answer', is_sender_agent: true },
+  };
+  const pending: MessageRecord = {
+    id: 'e2',
+    status: 'pending',
+    attributes: { echo_id: 'e2', message_body: 'on its way', is_sender_agent: true },
+  };
+  const failed: MessageRecord = { ...pending, id: 'e3', status: 'failed', attributes: { echo_id: 'e3' } };
+  const local: MessageRecord = {
+    id: 'b6f1c7a2-0000-4000-8000-000000000000',
+    type: 'temp_message',
+    attributes: { echo_id: 'e4', message_body: 'You resolved the conversation', is_system_message: true },
+  };
+  const held = [pending, failed, local, confirmed];
+  const after = (incoming: MessageUpdate) =>
+    messagesOf(
+      run(
+        stateWith(conversation(1, { messages: held })),
+        addOrUpdateMessage({ conversationId: 1, message: incoming }),
+      ),
+    );
+
+  it.each<[string, MessageUpdate, MessageRecord[]]>([
+    [
+      "another sender's message with a confirmed message's echo id is a message of its own",
+      message(77, 'e1', { message_body: 'spoof' }),
+      [message(77, 'e1', { message_body: 'spoof' }), ...held],
+    ],
+    [
+      'a failed marker for a message already confirmed changes nothing',
+      { status: 'failed', attributes: { echo_id: 'e1' } },
+      held,
+    ],
+    [
+      'the same message again (an acknowledgement after the realtime copy) lays its fields over',
+      { id: 40, status: 'sent', attributes: { echo_id: 'e1', message_body: 'my answer, edited' } },
+      [
+        pending,
+        failed,
+        local,
+        { ...confirmed, attributes: { ...confirmed.attributes, message_body: 'my answer, edited' } },
+      ],
+    ],
+    [
+      "the server's copy of a pending message takes its place",
+      { id: 41, type: 'message', status: 'sent', attributes: { echo_id: 'e2' } },
+      [{ ...pending, id: 41, type: 'message', status: 'sent' }, failed, local, confirmed],
+    ],
+    [
+      "the server's copy of a failed message takes its place",
+      { id: 42, status: 'sent', attributes: { echo_id: 'e3' } },
+      [pending, { ...failed, id: 42, status: 'sent' }, local, confirmed],
+    ],
+    [
+      "the server's copy of a local system message takes its place",
+      { id: 43, type: 'message', attributes: { echo_id: 'e4' } },
+      [pending, failed, { ...local, id: 43, type: 'message' }, confirmed],
+    ],
+  ])('%s', (_name, incoming, expected) => {
+    expect(after(incoming)).toEqual(expected);
+  });
+
+  it("a copy of the agent's message takes the place of its pending message, not of another with its echo id", () => {
+    const state = run(
+      stateWith(conversation(1, { messages: [pending] })),
+      addOrUpdateMessage({ conversationId: 1, message: message(77, 'e2') }),
+    );
+    // the visitor's message took the pending one's place (it was still an echo of this device)...
+    expect(messagesOf(state)?.map((m) => m.id)).toEqual([77]);
+    const spoofedFirst = run(
+      stateWith(
+        conversation(1, { messages: [message(77, 'e9'), { ...pending, attributes: { echo_id: 'e9' } }] }),
+      ),
+      addOrUpdateMessage({
+        conversationId: 1,
+        message: { id: 50, status: 'sent', attributes: { echo_id: 'e9' } },
+      }),
+    );
+    // ...but a held message of someone else with the same echo id is passed over for the device's own
+    expect(messagesOf(spoofedFirst)?.map((m) => [m.id, m.status])).toEqual([
+      [77, undefined],
+      [50, 'sent'],
+    ]);
+  });
+
+  it('a message page that overlaps the held messages adds each id once, keeping the held copy', () => {
+    const arrived = { ...message(30), status: 'sent' as const };
+    const start = stateWith(conversation(1, { messages: [message(31), arrived] }));
+    const page = [
+      message(30, undefined, { message_body: 'older copy' }),
+      message(29),
+      message(29),
+      message(28),
+    ];
+    const state = run(start, {
+      type: 'conversation/messages/fulfilled',
+      payload: { conversationId: 1, messages: page },
+    });
+    expect(messagesOf(state)).toEqual([message(31), arrived, message(29), message(28)]);
+    expect(state.uiFlags.isAllMessagesFetched).toBe(true);
+  });
+
+  it('keeps the chat list by identity until its messages change, and in front after a new one', () => {
+    const start = stateWith(conversation(1, { messages: held }));
+    const first = selectors.getMessagesByConversationId(root(start), 1);
+    expect(first).toBe(messagesOf(start));
+    const next = run(start, addOrUpdateMessage({ conversationId: 1, message: message(90) }));
+    const list = selectors.getMessagesByConversationId(root(next), 1);
+    expect(list).not.toBe(first);
+    expect(list.map((m) => m.id)).toEqual([90, ...held.map((m) => m.id)]);
+    // a long run of messages put in front keeps each id once and finds each of them again
+    const many = Array.from({ length: 300 }, (_, i) => message(1000 + i, `x${i}`));
+    const filled = many.reduce(
+      (state, m) => run(state, addOrUpdateMessage({ conversationId: 1, message: m })),
+      next,
+    );
+    const again = many.reduce(
+      (state, m) => run(state, addOrUpdateMessage({ conversationId: 1, message: m })),
+      filled,
+    );
+    expect(messagesOf(again)).toEqual(messagesOf(filled));
+    expect(messagesOf(filled)).toHaveLength(300 + held.length + 1);
+    expect(messagesOf(filled)?.[0]?.id).toBe(1299);
+  });
+});
+
+describe('ids that name what every object inherits', () => {
+  const HOSTILE = ['__proto__', 'constructor', 'toString'] as const;
+  const untouched = () => {
+    expect(Object.getOwnPropertyNames(Object.prototype)).not.toContain('messages');
+    expect(Object.getOwnPropertyNames(Object)).not.toContain('messages');
+    expect(Object.getOwnPropertyNames(Object.prototype.toString)).not.toContain('messages');
+  };
+
+  it.each(HOSTILE)('a conversation %s that is not held is found nowhere and changes nothing', (id) => {
+    const start = stateWith(conversation(1));
+    const state = run(
+      start,
+      addOrUpdateMessage({ conversationId: id, message: message(5) }),
+      removeMessage({ conversationId: id, messageId: 5 }),
+      updateConversation({ conversationId: id, attributes: { is_resolved: true } }),
+      updateMessageReadStatus({ conversationId: id, messageId: 5 }),
+      createTags({ conversationId: id, tags: [] }),
+    );
+    expect(state.entities).toBe(start.entities);
+    expect(selectors.getConversationById(root(state), id)).toBeUndefined();
+    expect(selectors.getMessagesByConversationId(root(state), id)).toEqual([]);
+    expect(selectors.getConversationTags(root(state), id)).toEqual([]);
+    expect(selectors.getConversationTranslation(root(state), id)).toBeUndefined();
+    untouched();
+  });
+
+  it.each(['constructor', 'toString'])('a conversation %s is held and listed like any other', (id) => {
+    const state = run(
+      stateWith(conversation(1)),
+      addConversation({ id, attributes: {}, messages: [] }),
+      addOrUpdateMessage({ conversationId: id, message: message(5) }),
+    );
+    expect(state.ids).toEqual(['1', id]);
+    expect(selectors.getMessagesByConversationId(root(state), id).map((m) => m.id)).toEqual([5]);
+    expect(selectors.getFilteredConversations(root(state), 'all').map((c) => c.id)).toContain(id);
+    untouched();
+  });
+
+  it('a conversation "__proto__" is not taken, and the map keeps its prototype', () => {
+    const state = run(stateWith(conversation(1)), addConversation({ id: '__proto__', attributes: {} }));
+    expect(state.ids).toEqual(['1']);
+    expect(Object.getPrototypeOf(state.entities)).toBe(Object.prototype);
+  });
 });
 
 describe('message reducers', () => {

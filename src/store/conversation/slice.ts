@@ -1,16 +1,21 @@
-import { createEntityAdapter, createSelector, createSlice, isDraft, original } from '@reduxjs/toolkit';
-import type { Draft, EntityState, PayloadAction } from '@reduxjs/toolkit';
-import type { ConversationType } from '../../config/conversationType';
-import type { ConversationStatusChange } from '../../realtime/types';
-import type { OutgoingMessagePayload } from '../../utils/messageHelpers';
-import { normalizeId, sameId } from '../../utils/ids';
+import { createSlice, isDraft, original } from '@reduxjs/toolkit';
+import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
+import { isStorableKey, normalizeId, ownEntry, sameId } from '../../utils/ids';
 import type { AnyId } from '../../utils/ids';
+import { noteTouched, recordStep, touch } from './changeLog';
+import {
+  appendedPage,
+  mergeMessage,
+  positionOfId,
+  positionOfOwnEcho,
+  prepended,
+  replacedAt,
+} from './messageList';
 import type {
   ConversationAttributes,
   ConversationRecord,
   ContactRecord,
   CustomFieldRecord,
-  MessageAttachment,
   MessageRecord,
   MessageTranslation,
   MessageUpdate,
@@ -29,17 +34,20 @@ export type ConversationUiFlags = {
   isTranslationSwitching: boolean;
 };
 
-export type ConversationState = EntityState<ConversationRecord, string> & {
+/**
+ * The held conversations: `ids` in the order the store took them, `entities` by normalised id (so a
+ * conversation named by a link's text id is the server's numeric one).
+ */
+export type ConversationState = {
+  ids: string[];
+  entities: Record<string, ConversationRecord>;
   uiFlags: ConversationUiFlags;
   scrollUpUnreadMessageCount: number;
 };
 
-/** Keyed by the normalised id, so a conversation named by a link's text id is the server's numeric one. */
-const conversationsAdapter = createEntityAdapter<ConversationRecord, string>({
-  selectId: (conversation) => normalizeId(conversation.id),
-});
-
-export const initialState: ConversationState = conversationsAdapter.getInitialState({
+export const initialState: ConversationState = {
+  ids: [],
+  entities: {},
   uiFlags: {
     isConversationsLoading: false,
     isConversationLoading: false,
@@ -50,45 +58,10 @@ export const initialState: ConversationState = conversationsAdapter.getInitialSt
     isTranslationSwitching: false,
   },
   scrollUpUnreadMessageCount: 0,
-});
+};
 
 /** A page shorter than this is the last one. */
 export const PAGE_SIZE = 20;
-
-/** The body of "agent.message.sent". */
-export type SendMessageCommand = OutgoingMessagePayload;
-export type ReadMessagesCommand = { conversationId: RecordId; messageId: RecordId };
-export type AssignConversationCommand = { conversationId: RecordId; agentId: RecordId; teamId: RecordId };
-export type ToggleBlockContactCommand = {
-  conversationId: RecordId;
-  contactId: RecordId;
-  teamId: RecordId;
-  conversation: ConversationRecord;
-  tempMessage: MessageRecord;
-};
-export type DeleteContactCommand = {
-  conversationId: RecordId;
-  contactId: RecordId;
-  teamId: RecordId;
-  conversation: ConversationRecord;
-};
-export type DeleteMessageCommand = { teamId: RecordId; conversationId: RecordId; messageId: RecordId };
-export type EditMessageFromChatCommand = {
-  teamId: RecordId;
-  agentId: RecordId;
-  contactId: RecordId;
-  conversationId: RecordId;
-  content: string;
-  messageId: RecordId;
-  urls?: MessageAttachment[];
-};
-export type EditContactCommand = {
-  contactId: RecordId;
-  teamId: RecordId;
-  name: string;
-  email: string;
-  phone: string;
-};
 
 export type AddOrUpdateMessagePayload = { conversationId: AnyId; message: MessageUpdate };
 export type UpdateCustomFieldsPayload = {
@@ -136,19 +109,54 @@ export const OPERATION_TYPES = {
   translateMessages: op('translateMessages'),
 } as const;
 
+/** The held conversation with this id; only the map's own keys count, whatever the id says. */
 function held(state: ConversationState, id: AnyId | null | undefined): ConversationRecord | undefined {
-  return state.entities[normalizeId(id)];
+  const key = normalizeId(id);
+  touch(key);
+  return ownEntry(state.entities, key);
 }
 
-/** Lists that arrive over several paths may be missing on a held record; readers see an empty one. */
-function messagesOf(conversation: ConversationRecord): MessageRecord[] {
-  if (!conversation.messages) conversation.messages = [];
-  return conversation.messages;
+/** The held conversation with this id, for the selectors. */
+export function heldConversation(
+  state: ConversationState,
+  id: AnyId | null | undefined,
+): ConversationRecord | undefined {
+  return ownEntry(state.entities, normalizeId(id));
 }
 
-/** Reads through a draft to its base, so a search over a long list makes no draft per element. */
-function baseOf<T>(value: T): T {
-  return isDraft(value) ? ((original(value as Draft<T>) as T | undefined) ?? value) : value;
+/** Adds the conversation, or lays its top-level fields over the held one's. */
+function upsert(state: ConversationState, conversation: ConversationRecord | null | undefined): void {
+  const key = normalizeId(conversation?.id);
+  if (!conversation || !isStorableKey(key)) return;
+  touch(key);
+  const heldConversation = ownEntry(state.entities, key);
+  if (heldConversation) Object.assign(heldConversation, conversation);
+  else {
+    state.entities[key] = conversation;
+    state.ids.push(key);
+  }
+}
+
+function remove(state: ConversationState, id: AnyId | null | undefined): void {
+  const key = normalizeId(id);
+  if (!ownEntry(state.entities, key)) return;
+  delete state.entities[key];
+  state.ids = state.ids.filter((held) => held !== key);
+}
+
+const NO_MESSAGES: readonly MessageRecord[] = Object.freeze([]);
+
+/**
+ * The conversation's messages as the state before this action held them, read past the draft: the list is
+ * searched through its index and replaced whole, so no element of it is drafted.
+ */
+function heldMessages(conversation: ConversationRecord): readonly MessageRecord[] {
+  const base = isDraft(conversation) ? original(conversation) : conversation;
+  const messages = base?.messages;
+  if (Array.isArray(messages)) return messages;
+  // Lists that arrive over several paths may be missing on a held record; readers see an empty one.
+  conversation.messages = [];
+  return NO_MESSAGES;
 }
 
 function listOf<T>(result: T[] | null | undefined): T[] {
@@ -157,17 +165,6 @@ function listOf<T>(result: T[] | null | undefined): T[] {
 
 function echoIdOf(message: MessageUpdate): string {
   return normalizeId(message.attributes?.echo_id);
-}
-
-function mergeMessage(heldMessage: MessageRecord, incoming: MessageUpdate): MessageRecord {
-  const merged = {
-    ...heldMessage,
-    ...incoming,
-    attributes: { ...heldMessage.attributes, ...incoming.attributes },
-  };
-  // A partial update (a "failed" marker) has no id; the held one stays.
-  if (incoming.id === undefined || incoming.id === null) merged.id = heldMessage.id;
-  return merged as MessageRecord;
 }
 
 function hasId(message: MessageUpdate): message is MessageUpdate & { id: RecordId } {
@@ -179,38 +176,47 @@ const conversationSlice = createSlice({
   initialState,
   reducers: {
     clearAllConversations(state) {
-      conversationsAdapter.removeAll(state);
+      state.ids = [];
+      state.entities = {};
     },
     clearConversationMessages(state, action: PayloadAction<AnyId>) {
       const conversation = held(state, action.payload);
       if (conversation) conversation.messages = [];
     },
     addConversation(state, action: PayloadAction<ConversationRecord>) {
-      conversationsAdapter.upsertOne(state, action.payload);
+      upsert(state, action.payload);
     },
     removeConversation(state, action: PayloadAction<AnyId>) {
-      conversationsAdapter.removeOne(state, normalizeId(action.payload));
+      remove(state, action.payload);
     },
     addOrUpdateMessage(state, action: PayloadAction<AddOrUpdateMessagePayload>) {
       const { conversationId, message } = action.payload;
       const conversation = held(state, conversationId);
-      if (!conversation) return;
-      const messages = messagesOf(conversation);
-      const heldMessages = baseOf(messages);
+      if (!conversation || !message) return;
+      const messages = heldMessages(conversation);
       const echoId = echoIdOf(message);
-      if (echoId !== '') {
-        const index = heldMessages.findIndex((m) => sameId(m.attributes?.echo_id, echoId));
-        const target = heldMessages[index];
-        if (target) {
-          messages[index] = mergeMessage(target, message);
-          return;
-        }
+      // This device's own message (being sent, failed, or a local system message) turns into the
+      // server's copy by its echo id.
+      const own = positionOfOwnEcho(messages, echoId);
+      const ownMessage = messages[own];
+      if (ownMessage) {
+        conversation.messages = replacedAt(messages, own, mergeMessage(ownMessage, message));
+        return;
       }
       // A record without an id cannot be drawn, and would stand for no message at all (a "failed"
-      // marker whose pending message was cleared meanwhile).
+      // marker whose pending message was cleared meanwhile, or already confirmed).
       if (!hasId(message)) return;
-      if (heldMessages.some((m) => sameId(m.id, message.id))) return;
-      messages.unshift({ ...message, attributes: message.attributes ?? {} });
+      const at = positionOfId(messages, message.id);
+      const heldMessage = messages[at];
+      if (heldMessage) {
+        // Once a message carries the server's id only that message replaces it: the same id with the same
+        // echo id is a later word on it (an acknowledgement after the realtime copy); anything else is
+        // not taken.
+        if (echoId !== '' && sameId(heldMessage.attributes?.echo_id, echoId))
+          conversation.messages = replacedAt(messages, at, mergeMessage(heldMessage, message));
+        return;
+      }
+      conversation.messages = prepended(messages, { ...message, attributes: message.attributes ?? {} });
       state.scrollUpUnreadMessageCount = state.uiFlags.isChatScreenScrolling
         ? state.scrollUpUnreadMessageCount + 1
         : 0;
@@ -218,17 +224,20 @@ const conversationSlice = createSlice({
     removeMessage(state, action: PayloadAction<{ messageId: AnyId; conversationId: AnyId }>) {
       const conversation = held(state, action.payload.conversationId);
       if (!conversation) return;
-      const messages = messagesOf(conversation);
-      const index = messages.findIndex((m) => sameId(m.id, action.payload.messageId));
-      if (index !== -1) messages.splice(index, 1);
+      const messages = heldMessages(conversation);
+      const at = positionOfId(messages, action.payload.messageId);
+      if (at === -1) return;
+      const next = messages.slice();
+      next.splice(at, 1);
+      conversation.messages = next;
     },
     editMessage(state, action: PayloadAction<{ data: MessageRecord }>) {
       const data = action.payload.data;
       const conversation = held(state, data?.attributes?.conversation_id);
       if (!conversation) return;
-      const messages = messagesOf(conversation);
-      const index = messages.findIndex((m) => sameId(m.id, data.id));
-      if (index !== -1) messages[index] = data;
+      const messages = heldMessages(conversation);
+      const at = positionOfId(messages, data.id);
+      if (at !== -1) conversation.messages = replacedAt(messages, at, data);
     },
     updateConversation(
       state,
@@ -254,8 +263,15 @@ const conversationSlice = createSlice({
     },
     updateMessageReadStatus(state, action: PayloadAction<{ conversationId: AnyId; messageId: AnyId }>) {
       const conversation = held(state, action.payload.conversationId);
-      const message = conversation?.messages?.find((m) => sameId(m.id, action.payload.messageId));
-      if (message) message.attributes.is_read_by_visitor = true;
+      if (!conversation) return;
+      const messages = heldMessages(conversation);
+      const at = positionOfId(messages, action.payload.messageId);
+      const message = messages[at];
+      if (!message) return;
+      conversation.messages = replacedAt(messages, at, {
+        ...message,
+        attributes: { ...message.attributes, is_read_by_visitor: true },
+      });
     },
     createTags(state, action: PayloadAction<{ conversationId: AnyId; tags: TagRecord[] }>) {
       const conversation = held(state, action.payload.conversationId);
@@ -306,17 +322,6 @@ const conversationSlice = createSlice({
     setScrollUpUnreadMessageCount(state, action: PayloadAction<number>) {
       state.scrollUpUnreadMessageCount = action.payload;
     },
-
-    // Commands: the realtime middleware sends them to the server; the store waits for the answer.
-    sendMessage(_state, _action: PayloadAction<SendMessageCommand>) {},
-    toggleConversationStatus(_state, _action: PayloadAction<ConversationStatusChange>) {},
-    readMessages(_state, _action: PayloadAction<ReadMessagesCommand>) {},
-    assignConversation(_state, _action: PayloadAction<AssignConversationCommand>) {},
-    toggleBlockContact(_state, _action: PayloadAction<ToggleBlockContactCommand>) {},
-    deleteContact(_state, _action: PayloadAction<DeleteContactCommand>) {},
-    deleteMessage(_state, _action: PayloadAction<DeleteMessageCommand>) {},
-    editMessageFromChat(_state, _action: PayloadAction<EditMessageFromChatCommand>) {},
-    editContact(_state, _action: PayloadAction<EditContactCommand>) {},
   },
   extraReducers: (builder) => {
     const types = OPERATION_TYPES;
@@ -327,7 +332,7 @@ const conversationSlice = createSlice({
       .addCase(types.index.fulfilled, (state, action: PayloadAction<IndexResult | undefined>) => {
         state.uiFlags.isConversationsLoading = false;
         const conversations = listOf(action.payload?.conversations);
-        conversationsAdapter.upsertMany(state, conversations);
+        for (const conversation of conversations) upsert(state, conversation);
         // A full page that held the open conversation is not the last one, though one fewer was stored.
         const received = action.payload?.receivedCount ?? conversations.length;
         state.uiFlags.isAllConversationsFetched = received < PAGE_SIZE;
@@ -341,8 +346,7 @@ const conversationSlice = createSlice({
       .addCase(types.show.fulfilled, (state, action: PayloadAction<ShowResult | undefined>) => {
         state.uiFlags.isConversationLoading = false;
         const conversation = action.payload?.conversation;
-        if (conversation && normalizeId(conversation.id) !== '')
-          conversationsAdapter.upsertOne(state, conversation);
+        upsert(state, conversation);
       })
       .addCase(types.show.rejected, (state) => {
         state.uiFlags.isConversationLoading = false;
@@ -354,7 +358,7 @@ const conversationSlice = createSlice({
         state.uiFlags.isMessagesLoading = false;
         const page = listOf(action.payload?.messages);
         const conversation = held(state, action.payload?.conversationId);
-        if (conversation) messagesOf(conversation).push(...page);
+        if (conversation) conversation.messages = appendedPage(heldMessages(conversation), page);
         state.uiFlags.isAllMessagesFetched = page.length < PAGE_SIZE;
       })
       .addCase(types.messages.rejected, (state) => {
@@ -399,8 +403,10 @@ const conversationSlice = createSlice({
           const translated = action.payload?.translated_text;
           const conversation = held(state, action.payload?.conversation_id);
           if (!conversation || !translated) return;
+          // a Map, so a message id such as "constructor" finds no inherited entry
           const byId = new Map(Object.entries(translated).map(([id, entry]) => [normalizeId(id), entry]));
-          for (const message of messagesOf(conversation)) {
+          if (!Array.isArray(conversation.messages)) conversation.messages = [];
+          for (const message of conversation.messages) {
             const entry = byId.get(normalizeId(message.id));
             if (!entry) continue;
             const translations = listOf(entry.translations);
@@ -437,152 +443,18 @@ export const {
   deleteCustomFields,
   setChatScreenScrolling,
   setScrollUpUnreadMessageCount,
-  sendMessage,
-  toggleConversationStatus,
-  readMessages,
-  assignConversation,
-  toggleBlockContact,
-  deleteContact,
-  deleteMessage,
-  editMessageFromChat,
-  editContact,
 } = conversationSlice.actions;
 
-export default conversationSlice.reducer;
-
-type WithConversation = { conversation: ConversationState };
-
-export const selectConversationsLoading = (state: WithConversation) =>
-  state.conversation.uiFlags.isConversationsLoading;
-export const selectConversationLoading = (state: WithConversation) =>
-  state.conversation.uiFlags.isConversationLoading;
-export const selectMessagesLoading = (state: WithConversation) =>
-  state.conversation.uiFlags.isMessagesLoading;
-export const selectAllConversationFetched = (state: WithConversation) =>
-  state.conversation.uiFlags.isAllConversationsFetched;
-export const selectAllMessagesFetched = (state: WithConversation) =>
-  state.conversation.uiFlags.isAllMessagesFetched;
-export const selectChatScreenScrolling = (state: WithConversation) =>
-  state.conversation.uiFlags.isChatScreenScrolling;
-export const selectTranslationSwitchingStatus = (state: WithConversation) =>
-  state.conversation.uiFlags.isTranslationSwitching;
-
-const EMPTY_MESSAGES: readonly MessageRecord[] = Object.freeze([]);
-const EMPTY_TAGS: readonly TagRecord[] = Object.freeze([]);
-const EMPTY_CUSTOM_FIELDS: readonly CustomFieldRecord[] = Object.freeze([]);
-
-function activityTime(conversation: ConversationRecord, now: number): number {
-  const time = Date.parse(conversation.attributes?.latest_message?.updated_at ?? '');
-  // Without a last message (or its time) the conversation counts as active right now.
-  return Number.isNaN(time) ? now : time;
+/**
+ * The slice's reducer, noting for the inbox order which conversations each action changed, so that the
+ * inbox list follows a change in one conversation without visiting the others.
+ */
+export default function conversationReducer(
+  state: ConversationState | undefined,
+  action: UnknownAction,
+): ConversationState {
+  const { result, keys } = noteTouched(() => conversationSlice.reducer(state, action));
+  if (state && result.entities !== state.entities && result.ids === state.ids)
+    recordStep(state.entities, result.entities, keys);
+  return result;
 }
-
-/** Latest activity first; equal times keep the order in which the store took the conversations. */
-export function sortByActivity(
-  ids: readonly string[],
-  entities: Readonly<Record<string, ConversationRecord | undefined>>,
-): ConversationRecord[] {
-  const now = Date.now();
-  const keyed: { conversation: ConversationRecord; time: number }[] = [];
-  for (const id of ids) {
-    const conversation = entities[id];
-    if (conversation) keyed.push({ conversation, time: activityTime(conversation, now) });
-  }
-  keyed.sort((a, b) => b.time - a.time);
-  return keyed.map((entry) => entry.conversation);
-}
-
-export function filterConversations(
-  sorted: readonly ConversationRecord[],
-  conversationType: ConversationType | string | null | undefined,
-): readonly ConversationRecord[] {
-  const resolved = (c: ConversationRecord) => Boolean(c.attributes?.is_resolved);
-  switch (conversationType) {
-    case 'all':
-      return [...sorted.filter((c) => !resolved(c)), ...sorted.filter(resolved)];
-    case 'resolved':
-      return sorted.filter(resolved);
-    case 'unresolved':
-      return sorted.filter((c) => !resolved(c));
-    case 'starred':
-      return sorted.filter((c) => Boolean(c.attributes?.is_bookmarked));
-    default:
-      return sorted;
-  }
-}
-
-/** Keeps the first of any repeats of the same id and echo id, in the held order. */
-export function withoutRepeats(messages: readonly MessageRecord[]): readonly MessageRecord[] {
-  const seen = new Set<string>();
-  const kept: MessageRecord[] = [];
-  for (const message of messages) {
-    const key = `${normalizeId(message.id)}\u0000${normalizeId(message.attributes?.echo_id)}`;
-    if (seen.has(key)) continue;
-    seen.add(key);
-    kept.push(message);
-  }
-  return kept.length === messages.length ? messages : kept;
-}
-
-const selectIds = (state: WithConversation) => state.conversation.ids;
-const selectEntities = (state: WithConversation) => state.conversation.entities;
-const selectSorted = createSelector([selectIds, selectEntities], sortByActivity);
-
-// Memoised per argument (the selector's cache is keyed by its inputs), so an unrelated change of the
-// store hands back the very same list and the inbox and chat lists are not rebuilt.
-const getFilteredConversations = createSelector(
-  [
-    selectSorted,
-    (_state: WithConversation, conversationType?: ConversationType | string | null) => conversationType,
-  ],
-  filterConversations,
-);
-
-const getMessagesByConversationId = createSelector(
-  [
-    (state: WithConversation, conversationId: AnyId | null | undefined) =>
-      held(state.conversation, conversationId)?.messages,
-  ],
-  (messages): readonly MessageRecord[] =>
-    messages && messages.length > 0 ? withoutRepeats(messages) : EMPTY_MESSAGES,
-);
-
-const getConversationById = (state: WithConversation, conversationId: AnyId | null | undefined) =>
-  held(state.conversation, conversationId);
-
-const getConversationTranslation = (state: WithConversation, conversationId: AnyId | null | undefined) =>
-  held(state.conversation, conversationId)?.attributes?.translation_setting;
-
-const getConversationTags = (
-  state: WithConversation,
-  conversationId: AnyId | null | undefined,
-): readonly TagRecord[] | undefined => {
-  const conversation = held(state.conversation, conversationId);
-  return conversation ? conversation.tags : EMPTY_TAGS;
-};
-
-const getConversationCustomFields = (
-  state: WithConversation,
-  conversationId: AnyId | null | undefined,
-): readonly CustomFieldRecord[] | undefined => {
-  const conversation = held(state.conversation, conversationId);
-  return conversation ? conversation.custom_fields : EMPTY_CUSTOM_FIELDS;
-};
-
-export const selectors = {
-  getFilteredConversations,
-  getMessagesByConversationId,
-  getConversationById,
-  getConversationTranslation,
-  getConversationTags,
-  getConversationCustomFields,
-};
-
-export {
-  getFilteredConversations,
-  getMessagesByConversationId,
-  getConversationById,
-  getConversationTranslation,
-  getConversationTags,
-  getConversationCustomFields,
-};

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 import type { ApiId } from '../../services/envelope';
-import { normalizeId } from '../../utils/ids';
+import { isStorableKey, normalizeId, ownEntry } from '../../utils/ids';
 import { fetchLinkPreview } from './operations';
 
 /** Shaped like a preview in a message's `url_previews`, so the rows read both alike. */
@@ -42,7 +42,7 @@ function heldList(
   conversationId: ApiId,
   messageKey: ApiId,
 ): LinkPreviewRecord[] | undefined {
-  return state.records[normalizeId(conversationId)]?.[normalizeId(messageKey)];
+  return ownEntry(ownEntry(state.records, normalizeId(conversationId)), normalizeId(messageKey));
 }
 
 const linkPreviewSlice = createSlice({
@@ -59,8 +59,11 @@ const linkPreviewSlice = createSlice({
         const { url, conversationId, echoId } = action.meta.arg;
         const conversationKey = normalizeId(conversationId);
         const messageKey = normalizeId(echoId);
-        const conversation = (state.records[conversationKey] ??= {});
-        const list = (conversation[messageKey] ??= []);
+        // ids come from messages: one such as "__proto__" must not reach the maps' prototypes
+        if (!isStorableKey(conversationKey) || !isStorableKey(messageKey)) return;
+        const conversation =
+          ownEntry(state.records, conversationKey) ?? (state.records[conversationKey] = {});
+        const list = ownEntry(conversation, messageKey) ?? (conversation[messageKey] = []);
         // Asking again for an address keeps its record; the new answer overwrites it.
         if (!list.some((record) => record.url === url)) list.push(placeholder(url));
       })
@@ -110,7 +113,7 @@ export function selectLinkPreviews(
   conversationId: ApiId | null | undefined,
   messageKey: ApiId | null | undefined,
 ): readonly LinkPreviewItem[] {
-  const list = state.linkPreview.records[normalizeId(conversationId)]?.[normalizeId(messageKey)];
+  const list = heldList(state.linkPreview, conversationId ?? '', messageKey ?? '');
   if (!list || list.length === 0) return NO_PREVIEWS;
   let items = itemsByList.get(list);
   if (!items) {

@@ -4,18 +4,19 @@ import reducer, {
   destroyUserFromTyping,
   initialState,
   selectAllTypings,
+  selectTypingsOf,
   startTyping,
 } from './slice';
 import type { TypingNotice, TypingRecord } from './slice';
 
-const visitor = (contact_id: number, name = 'Visitor'): TypingNotice => ({
+const visitor = (contact_id: number | null, name = 'Visitor'): TypingNotice => ({
   conversation_id: 1,
   user_type: 'Visitor',
   name,
   contact_id,
   agent_id: null,
 });
-const agent = (agent_id: number, contact_id = 60, name = 'Agent'): TypingNotice => ({
+const agent = (agent_id: number | null, contact_id: number | null = 60, name = 'Agent'): TypingNotice => ({
   conversation_id: 1,
   user_type: 'Agent',
   name,
@@ -69,11 +70,44 @@ describe('typing', () => {
       [],
     ],
     [
+      'a visitor without a contact id is one entry however often it starts',
+      [addUserToTyping(visitor(null)), addUserToTyping({ ...visitor(null), contact_id: '' })],
+      [entry(visitor(null))],
+    ],
+    [
+      'a visitor without a contact id leaves with its stop (or its expiry, which sends the same notice)',
+      [addUserToTyping(visitor(null)), addUserToTyping(agent(7)), destroyUserFromTyping(visitor(null))],
+      [entry(agent(7))],
+    ],
+    [
+      'an agent without an id is one entry, and a visitor without one does not remove it',
+      [
+        addUserToTyping(agent(null, null)),
+        addUserToTyping(agent(null, null)),
+        destroyUserFromTyping(visitor(null)),
+      ],
+      [entry(agent(null, null))],
+    ],
+    [
       'the own typing command changes nothing',
       [startTyping({ conversationId: 1, contactId: 50, agentId: 7, teamId: 3, userName: 'Ada' })],
       undefined,
     ],
   ])('%s', (_name, actions, expected) => {
     expect(typistsAfter(...actions)).toEqual(expected);
+  });
+});
+
+describe('typing under ids that name what every object inherits', () => {
+  it.each(['__proto__', 'constructor', 'toString'])('conversation %s', (id) => {
+    const notice = { ...visitor(50), conversation_id: id };
+    const started = [addUserToTyping(notice), addUserToTyping(notice)].reduce(reducer, initialState);
+    const held = selectTypingsOf({ typing: started }, id);
+    // "__proto__" is never filed (it would replace the map's prototype); the others are ordinary keys
+    expect(held).toEqual(id === '__proto__' ? [] : [entry(visitor(50))]);
+    expect(Object.getPrototypeOf(started.typings)).toBe(Object.prototype);
+    const stopped = reducer(started, destroyUserFromTyping(notice));
+    expect(selectTypingsOf({ typing: stopped }, id)).toEqual([]);
+    expect(selectTypingsOf({ typing: initialState }, id)).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { USER_TYPES } from '../../config/constants';
 import type { UserType } from '../../config/constants';
-import { normalizeId, sameId } from '../../utils/ids';
+import { isStorableKey, normalizeId, ownEntry } from '../../utils/ids';
 import type { AnyId } from '../../utils/ids';
 
 export type TypingRecord = {
@@ -23,7 +23,7 @@ export const initialState: TypingState = {
 };
 
 export type TypingNotice = TypingRecord & { conversation_id: AnyId };
-export type TypingStop = { conversation_id: AnyId; contact_id?: AnyId | null; agent_id?: AnyId | null };
+export type TypingStop = TypistKeys & { conversation_id: AnyId };
 
 export type StartTypingCommand = {
   conversationId: AnyId;
@@ -35,14 +35,30 @@ export type StartTypingCommand = {
 };
 export type StopTypingCommand = Omit<StartTypingCommand, 'profileImage'>;
 
-/** A typist is known by the key of its own kind: a visitor by contact id, an agent by agent id. */
-function isSameTypist(
-  entry: TypingRecord,
-  notice: { contact_id?: AnyId | null; agent_id?: AnyId | null },
-): boolean {
-  if (entry.user_type === USER_TYPES.VISITOR) return sameId(entry.contact_id, notice.contact_id);
-  if (entry.user_type === USER_TYPES.AGENT) return sameId(entry.agent_id, notice.agent_id);
-  return false;
+type TypistKeys = { user_type?: string; contact_id?: AnyId | null; agent_id?: AnyId | null };
+
+/**
+ * A typist is known by the key of its own kind: a visitor by contact id, an agent by agent id. An entry
+ * whose key is empty is the one typist of its kind without a key: a notice of that kind without one is
+ * the same typist, so its repeated starts make one entry and its stop (or expiry) removes it.
+ */
+function isSameTypist(entry: TypingRecord, notice: TypistKeys): boolean {
+  const field =
+    entry.user_type === USER_TYPES.VISITOR
+      ? 'contact_id'
+      : entry.user_type === USER_TYPES.AGENT
+        ? 'agent_id'
+        : undefined;
+  if (!field) return false;
+  const held = normalizeId(entry[field]);
+  const given = normalizeId(notice[field]);
+  if (held !== '') return held === given;
+  return given === '' && notice.user_type === entry.user_type;
+}
+
+/** The conversation's list, from the map's own keys only (an id such as "constructor" has none). */
+function listOf(state: TypingState, key: string): TypingRecord[] {
+  return ownEntry(state.typings, key) ?? [];
 }
 
 const typingSlice = createSlice({
@@ -52,13 +68,15 @@ const typingSlice = createSlice({
     addUserToTyping(state, action: PayloadAction<TypingNotice>) {
       const { conversation_id, user_type, name, contact_id, agent_id } = action.payload;
       const key = normalizeId(conversation_id);
-      const list = state.typings[key] ?? [];
+      if (!isStorableKey(key)) return;
+      const list = listOf(state, key);
       if (list.some((entry) => isSameTypist(entry, action.payload))) return;
       state.typings[key] = [...list, { user_type, name, contact_id, agent_id }];
     },
     destroyUserFromTyping(state, action: PayloadAction<TypingStop>) {
       const key = normalizeId(action.payload.conversation_id);
-      const list = state.typings[key] ?? [];
+      if (!isStorableKey(key)) return;
+      const list = listOf(state, key);
       state.typings[key] = list.filter(
         (entry) =>
           (entry.user_type === USER_TYPES.VISITOR || entry.user_type === USER_TYPES.AGENT) &&
@@ -75,3 +93,11 @@ export const { addUserToTyping, destroyUserFromTyping, startTyping, stopTyping }
 export default typingSlice.reducer;
 
 export const selectAllTypings = (state: { typing: TypingState }) => state.typing.typings;
+
+const NO_TYPISTS: readonly TypingRecord[] = Object.freeze([]);
+
+/** Those typing in one conversation; an empty list when nobody is. */
+export const selectTypingsOf = (
+  state: { typing: TypingState },
+  conversationId: AnyId | null | undefined,
+): readonly TypingRecord[] => ownEntry(state.typing.typings, normalizeId(conversationId)) ?? NO_TYPISTS;

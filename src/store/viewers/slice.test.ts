@@ -6,6 +6,7 @@ import reducer, {
   destroyUserFromViewers,
   initialState,
   selectAllViewers,
+  selectViewersOf,
   stopViewingAll,
 } from './slice';
 import type { ViewerNotice, ViewerRecord } from './slice';
@@ -57,5 +58,18 @@ describe('viewers', () => {
     ['the own viewing command changes nothing', [stopViewingAll({ teamId: 3 })], {}],
   ])('%s', (_name, actions, expected) => {
     expect(viewersAfter(...actions)).toEqual(expected);
+  });
+});
+
+describe('viewers under ids that name what every object inherits', () => {
+  it.each(['__proto__', 'constructor', 'toString'])('conversation %s', (id) => {
+    const state = [addUserToViewers(viewer(7, 3, id)), addUserToViewers(viewer(7, 3, id))].reduce(
+      reducer,
+      initialState,
+    );
+    expect(selectViewersOf({ viewers: state }, id)).toEqual(id === '__proto__' ? [] : [entry(viewer(7))]);
+    expect(Object.getPrototypeOf(state.viewers)).toBe(Object.prototype);
+    const left = reducer(state, destroyUserFromViewers({ conversation_id: id, team_id: 3, agent_id: 7 }));
+    expect(selectViewersOf({ viewers: left }, id)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { normalizeId, sameId } from '../../utils/ids';
+import { isStorableKey, normalizeId, ownEntry, sameId } from '../../utils/ids';
 import type { AnyId } from '../../utils/ids';
 
 export type ViewerRecord = {
@@ -42,7 +42,8 @@ const viewersSlice = createSlice({
     addUserToViewers(state, action: PayloadAction<ViewerNotice>) {
       const { conversation_id, team_id, agent_id, agent_profile_photo_url, agent_name } = action.payload;
       const key = normalizeId(conversation_id);
-      const list = state.viewers[key] ?? [];
+      if (!isStorableKey(key)) return;
+      const list = ownEntry(state.viewers, key) ?? [];
       const known = list.some((entry) => sameId(entry.agent_id, agent_id) && sameId(entry.team_id, team_id));
       state.viewers[key] = known
         ? list
@@ -50,7 +51,8 @@ const viewersSlice = createSlice({
     },
     destroyUserFromViewers(state, action: PayloadAction<ViewerLeft>) {
       const key = normalizeId(action.payload.conversation_id);
-      state.viewers[key] = remaining(state.viewers[key] ?? [], action.payload);
+      if (!isStorableKey(key)) return;
+      state.viewers[key] = remaining(ownEntry(state.viewers, key) ?? [], action.payload);
     },
     destroyUserFromAllViewers(state, action: PayloadAction<{ team_id: AnyId; agent_id: AnyId }>) {
       for (const key of Object.keys(state.viewers)) {
@@ -76,3 +78,11 @@ export const {
 export default viewersSlice.reducer;
 
 export const selectAllViewers = (state: { viewers: ViewersState }) => state.viewers.viewers;
+
+const NO_VIEWERS: readonly ViewerRecord[] = Object.freeze([]);
+
+/** The other agents viewing one conversation; an empty list when none is. */
+export const selectViewersOf = (
+  state: { viewers: ViewersState },
+  conversationId: AnyId | null | undefined,
+): readonly ViewerRecord[] => ownEntry(state.viewers.viewers, normalizeId(conversationId)) ?? NO_VIEWERS;

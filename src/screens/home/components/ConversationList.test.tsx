@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../../app/routes';
 import type { ConversationRecord } from '../../../store/conversation/records';
-import { addConversation, addOrUpdateMessage, updateConversation } from '../../../store/conversation/slice';
+import { addConversation, addOrUpdateMessage, updateConversation } from '../../../store/conversation';
 import { setPushPermission } from '../../../store/setting/slice';
 import { addUserToViewers } from '../../../store/viewers/slice';
 import { renderWithStore } from '../../../test/renderWithStore';

@@ -10,7 +10,7 @@ import {
   getFilteredConversations,
   selectAllConversationFetched,
   selectConversationsLoading,
-} from '../../../store/conversation/slice';
+} from '../../../store/conversation';
 import { useAppSelector } from '../../../store/hooks';
 import { normalizeId } from '../../../utils/ids';
 import { ConversationEmptyList } from './ConversationEmptyList';
