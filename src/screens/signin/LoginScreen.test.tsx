@@ -13,9 +13,12 @@ import { Navigation } from '../../app/Navigation';
 import { navigationRef } from '../../app/navigationRef';
 import { captureException } from '../../platform/crashReporter';
 import { setApiBaseUrl } from '../../services/apiClient';
-import { profile } from '../../store/auth/operations';
+import { logout, profile } from '../../store/auth/operations';
 import { createAppStore } from '../../store/store';
+import { createTestStore } from '../../realtime/test/fakeSocket';
+import { signedIn } from '../../realtime/test/fixtures';
 import { memoryStorage } from '../../test/memoryStorage';
+import { waitUntil } from '../../test/timers';
 import { showToast } from '../../utils/showToast';
 
 jest.mock('../../utils/showToast', () => ({ showToast: jest.fn() }));
@@ -167,6 +170,29 @@ describe('sign-in form', () => {
   });
 });
 
+describe('opening the sign-in screen', () => {
+  it('closes the realtime connection that the session before left open', async () => {
+    const created = createTestStore();
+    created.store.dispatch(signedIn());
+    created.store.dispatch({ type: 'test/open' });
+    const [socket] = created.sockets;
+    if (!socket) throw new Error('the connection did not open');
+    // A sign-out empties the store but leaves the connection to whoever shows next.
+    created.store.dispatch(logout.fulfilled(true, 'sign-out'));
+    expect(socket.calls.disconnect).toBe(0);
+
+    await render(
+      <Provider store={created.store}>
+        <Navigation />
+      </Provider>,
+    );
+    await screen.findByTestId('Login-screen');
+
+    expect(socket.calls.disconnect).toBe(1);
+    expect(created.actions.filter((action) => action.type === 'auth/resetSate')).toHaveLength(1);
+  });
+});
+
 describe('access-revoked dialog', () => {
   it('shows for a member the owner deactivated, and asks the owner with the refused token', async () => {
     const store = await start();
@@ -302,10 +328,12 @@ describe('Google sign-in', () => {
     ['an empty result', () => Promise.resolve({ type: 'cancelled' as const, data: null }), false],
   ])('%s of the facility: toast shown %s', async (_name, outcome, shown) => {
     const store = await start();
-    jest.spyOn(GoogleSignin, 'signIn').mockImplementation(outcome);
+    const signIn = jest.spyOn(GoogleSignin, 'signIn').mockImplementation(outcome);
     await fireEvent.press(screen.getByTestId('google-sign-in-button'));
+    await waitUntil(() => signIn.mock.results.length > 0, 'the facility asked');
+    // The press is over once the facility's answer has been handled: its handler runs before this await ends.
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
+      await (signIn.mock.results[0]?.value as Promise<unknown> | undefined)?.catch(() => undefined);
     });
     const signInError = { type: 'error', message: 'An error occurred during Sign In' };
     if (shown) {
