@@ -12,7 +12,10 @@ import { Navigation } from './Navigation';
 import { getCurrentRouteName, getCurrentRouteParams, navigate, navigationRef } from './navigationRef';
 import { conversationIdFromPath } from './linking';
 
-const mockLaunch: { url: string | null; push: Record<string, unknown> | undefined } = { url: null, push: undefined };
+const mockLaunch: { url: string | null; push: Record<string, unknown> | undefined } = {
+  url: null,
+  push: undefined,
+};
 jest.mock('../platform/links', () => ({
   getLaunchUrl: async () => mockLaunch.url,
   onUrl: () => () => undefined,
