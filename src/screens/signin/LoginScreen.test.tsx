@@ -1,4 +1,5 @@
 import React from 'react';
+import type * as ReactNative from 'react-native';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -24,6 +25,12 @@ import { showToast } from '../../utils/showToast';
 jest.mock('../../utils/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/crashReporter', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
 jest.mock('../../platform/links', () => ({ getLaunchUrl: async () => null, onUrl: () => () => undefined }));
+// The sign-in tests need only to know that the inbox shows; the real one would load its data, and answers
+// still under way after a test would reach the next test's store.
+jest.mock('../home/HomeScreen', () => {
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  return { HomeScreen: () => <View testID="Home-screen" /> };
+});
 jest.mock('../../platform/push', () => ({
   pushAvailable: false,
   getLaunchNotificationData: async () => undefined,
@@ -70,11 +77,8 @@ beforeEach(() => {
   backend.journal.clear();
   jest.clearAllMocks();
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  // The client signs out whichever store is current: answers still under way for this test's inbox must
-  // land before the next test's store exists.
-  await new Promise((resolve) => setTimeout(resolve, 150));
 });
 
 async function start() {
@@ -93,6 +97,9 @@ async function start() {
 async function submit(email: string, password: string) {
   await fireEvent.changeText(screen.getByTestId('login-email-input'), email);
   await fireEvent.changeText(screen.getByTestId('login-password-input'), password);
+  // An operation reports its refusal (the toast) a moment before it clears its flag: a press in between
+  // would meet a disabled button.
+  await waitFor(() => expect(screen.getByTestId('sign-in-button')).toBeEnabled());
   await fireEvent.press(screen.getByTestId('sign-in-button'));
 }
 
