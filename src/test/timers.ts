@@ -63,15 +63,3 @@ export async function waitUntil(
     });
   }
 }
-
-/**
- * Lets what is under way on the loopback finish, for checks that something did not happen: waits until
- * `settled` holds (a positive sign that the work is over, such as a pending flag cleared), then for the
- * handful of turns the answers' callbacks take.
- */
-export async function waitUntilSettled(settled: () => boolean, what: string): Promise<void> {
-  await waitUntil(settled, what);
-  await act(async () => {
-    await realPause(POLL_MS);
-  });
-}
