@@ -7,6 +7,9 @@ const appTransformIgnore = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Longer than every wait in the tests (Testing Library's 5 s, src/test/timers.ts's 10 s deadline), so a slow
+  // wait fails with its own message, never as a bare Jest timeout.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { createAppStore } from '../store/store';
 import { memoryStorage } from '../test/memoryStorage';
+import { waitUntil } from '../test/timers';
 import { setSecureItem } from '../platform/secureStorage';
 import { ACCESS_TOKEN_KEY } from '../store/persistence';
 import { BASE_URL } from '../config/constants';
@@ -11,7 +12,10 @@ import { Navigation } from './Navigation';
 import { getCurrentRouteName, getCurrentRouteParams, navigate, navigationRef } from './navigationRef';
 import { conversationIdFromPath } from './linking';
 
-const mockLaunch: { url: string | null; push: Record<string, unknown> | undefined } = { url: null, push: undefined };
+const mockLaunch: { url: string | null; push: Record<string, unknown> | undefined } = {
+  url: null,
+  push: undefined,
+};
 jest.mock('../platform/links', () => ({
   getLaunchUrl: async () => mockLaunch.url,
   onUrl: () => () => undefined,
@@ -56,9 +60,7 @@ async function start(saved: Record<string, string>) {
       </PersistGate>
     </Provider>,
   );
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await waitUntil(() => persistor.getState().bootstrapped, 'the saved copy restored');
   return store;
 }
 
@@ -100,6 +102,8 @@ describe('start-up', () => {
     ['a notification without conversation_id', null, {}],
     ['another path under the prefix', `${BASE_URL}settings/profile`, undefined],
     ['an id that could reach another REST path', `${BASE_URL}conversations/..%2Fagents`, undefined],
+    ['an id that names an inherited property', `${BASE_URL}conversations/__proto__`, undefined],
+    ['a notification naming an inherited property', null, { conversation_id: '__proto__' }],
   ])('%s opens nothing but "Home"', async (_name, url, push) => {
     mockLaunch.url = url;
     mockLaunch.push = push;
@@ -142,6 +146,12 @@ describe('conversation links', () => {
     ['conversations/', undefined],
     ['conversations/4 2', undefined],
     ['conversations/%2e%2e', undefined],
+    ['conversations/.', undefined],
+    ['conversations/..', undefined],
+    ['conversations/__proto__', undefined],
+    ['conversations/constructor', undefined],
+    ['conversations/toString', undefined],
+    ['conversations/hasOwnProperty/', undefined],
     [`conversations/${'a'.repeat(65)}`, undefined],
     ['inbox', undefined],
   ])('%s gives %s', (path, id) => {

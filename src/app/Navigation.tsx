@@ -1,7 +1,9 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { FRAME_BACKGROUND_COLOR, FRAME_TOP_COLOR, LightTheme } from '../theme';
@@ -19,11 +21,40 @@ import { ProfileSettingsScreen } from '../screens/profile/ProfileSettingsScreen'
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+type ScreenLayoutArgs = {
+  children: React.ReactElement;
+  route: { key: string; name: string };
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  options: NativeStackNavigationOptions;
+  theme: unknown;
+};
+
+/** Every screen in its own boundary: a failed screen leads back to the first screen of its set. */
+function useScreenLayout(loggedIn: boolean) {
+  return useCallback(
+    ({ children, route, navigation }: ScreenLayoutArgs) => {
+      const home = loggedIn ? 'Home' : 'Login';
+      return (
+        <ScreenBoundary
+          routeName={route.name}
+          backLabel={loggedIn ? 'Back to inbox' : 'Back to sign in'}
+          onBack={() => navigation.reset({ index: 0, routes: [{ name: home }] })}
+        >
+          {children}
+        </ScreenBoundary>
+      );
+    },
+    [loggedIn],
+  );
+}
+
 export function Navigation() {
   const loggedIn = useAppSelector(selectLoggedIn);
+  const screenLayout = useScreenLayout(loggedIn);
   return (
     <View style={styles.fill}>
       <SafeAreaView edges={['top']} style={styles.top} />
@@ -32,7 +63,11 @@ export function Navigation() {
           <NoNetworkBanner navigationRef={navigationRef} />
           <BottomSheetModalProvider>
             {/* Each set opens on its first screen; naming a route of the other set would not exist there. */}
-            <Stack.Navigator initialRouteName={loggedIn ? 'Home' : 'Login'} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={loggedIn ? 'Home' : 'Login'}
+              screenOptions={{ headerShown: false }}
+              screenLayout={screenLayout}
+            >
               {loggedIn ? (
                 <>
                   <Stack.Screen name="Home" component={HomeScreen} />

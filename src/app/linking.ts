@@ -3,20 +3,19 @@ import { BASE_URL } from '../config/constants';
 import { getLaunchNotificationData, onNotificationTap } from '../platform/push';
 import { getLaunchUrl, onUrl } from '../platform/links';
 import { findConversationLinkFromPush } from '../utils/findConversationLinkFromPush';
+import { isLinkableId } from '../utils/linkIds';
 import { getBoundStore } from '../store/storeAccess';
 import { selectLoggedIn } from '../store/auth/slice';
 import type { AuthState } from '../store/auth/slice';
 import type { RootStackParamList } from './routes';
 
-/**
- * A link's id later goes into REST paths, so only the characters real ids are made of pass; anything
- * else in the path opens nothing.
- */
-const CONVERSATION_PATH = /^\/?conversations\/([A-Za-z0-9_-]{1,64})\/?$/;
+const CONVERSATION_PATH = /^\/?conversations\/([^/]*)\/?$/;
 
+/** The conversation a link's path names; a path of another shape, or an id that is not safe to use, names none. */
 export function conversationIdFromPath(path: string): string | undefined {
   const [pathname] = path.split(/[?#]/);
-  return CONVERSATION_PATH.exec(pathname ?? '')?.[1];
+  const id = CONVERSATION_PATH.exec(pathname ?? '')?.[1];
+  return id !== undefined && isLinkableId(id) ? id : undefined;
 }
 
 function signedIn(): boolean {

@@ -11,15 +11,14 @@ import { NoNetworkBanner } from './NoNetworkBanner';
 const mockNetwork: { listener?: (state: NetworkState) => void; unsubscribe: jest.Mock } = {
   unsubscribe: jest.fn(),
 };
+const mockCheckHealth = jest.fn<Promise<boolean>, []>();
 jest.mock('../platform/network', () => ({
   subscribeNetworkState: (listener: (state: NetworkState) => void) => {
     mockNetwork.listener = listener;
     return mockNetwork.unsubscribe;
   },
+  isServiceReachable: () => mockCheckHealth(),
 }));
-
-const mockCheckHealth = jest.fn<Promise<boolean>, []>();
-jest.mock('../services/healthCheck', () => ({ checkHealth: () => mockCheckHealth() }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let chatMounts = 0;

@@ -12,8 +12,7 @@ import {
 } from 'react-native';
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { RootStackParamList } from '../app/routes';
-import { subscribeNetworkState } from '../platform/network';
-import { checkHealth } from '../services/healthCheck';
+import { isServiceReachable, subscribeNetworkState } from '../platform/network';
 import { useAppTheme } from '../theme';
 import { Icon } from './Icon';
 import { Text } from './Text';
@@ -106,7 +105,7 @@ export function NoNetworkBanner({ navigationRef }: Props) {
     const timer = setInterval(() => {
       if (checkInFlight.current) return;
       checkInFlight.current = true;
-      void checkHealth().then((answered) => {
+      void isServiceReachable().then((answered) => {
         checkInFlight.current = false;
         if (!polling || !answered) return;
         polling = false;

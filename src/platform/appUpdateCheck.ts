@@ -1,7 +1,9 @@
 import SpInAppUpdates, { IAUUpdateKind } from 'sp-react-native-in-app-updates';
 import { Platform } from 'react-native';
 
-export type StoreUpdateAnswer = { shouldUpdate: boolean };
+import type { StoreUpdateAnswer } from './appUpdateCheck.types';
+
+export type { StoreUpdateAnswer } from './appUpdateCheck.types';
 
 let checker: SpInAppUpdates | null = null;
 

@@ -1,5 +1,7 @@
 // A web build is always the published one: there is no store to update from.
-export type StoreUpdateAnswer = { shouldUpdate: boolean };
+import type { StoreUpdateAnswer } from './appUpdateCheck.types';
+
+export type { StoreUpdateAnswer } from './appUpdateCheck.types';
 
 export async function checkStoreForUpdate(): Promise<StoreUpdateAnswer> {
   return { shouldUpdate: false };

@@ -1,13 +1,8 @@
 import * as Sentry from '@sentry/react-native';
 
-export type CrashUserContext = {
-  email?: string;
-  name?: string;
-  role?: string;
-  company_name?: string;
-  agent_id?: string | number;
-  status?: string;
-};
+import type { CrashUserContext } from './crashReporter.types';
+
+export type { CrashUserContext } from './crashReporter.types';
 
 let started = false;
 

@@ -1,12 +1,7 @@
 // The web build is a test and demo target: crash reports come from the phones only.
-export type CrashUserContext = {
-  email?: string;
-  name?: string;
-  role?: string;
-  company_name?: string;
-  agent_id?: string | number;
-  status?: string;
-};
+import type { CrashUserContext } from './crashReporter.types';
+
+export type { CrashUserContext } from './crashReporter.types';
 
 export function initCrashReporter(_dsn: string): void {}
 

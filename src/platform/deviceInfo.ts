@@ -2,7 +2,9 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-export type PlatformName = 'android' | 'ios' | 'web';
+import type { PlatformName } from './deviceInfo.types';
+
+export type { PlatformName } from './deviceInfo.types';
 
 export function platformName(): PlatformName {
   if (Platform.OS === 'android' || Platform.OS === 'ios') return Platform.OS;

@@ -2,7 +2,9 @@ import * as Device from 'expo-device';
 
 import appConfig from '../../app.json';
 
-export type PlatformName = 'android' | 'ios' | 'web';
+import type { PlatformName } from './deviceInfo.types';
+
+export type { PlatformName } from './deviceInfo.types';
 
 const DEVICE_ID_KEY = 'deviceId';
 

@@ -21,12 +21,26 @@ export function configureGoogleSignIn(): void {
  * running, a cancellation reported as a failure) is thrown.
  */
 export async function signInWithGoogle(): Promise<string | null> {
-  await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-  const response = await GoogleSignin.signIn();
-  if (!isSuccessResponse(response)) return null;
-  const code = response.data.serverAuthCode;
-  if (!code) throw new Error('Google sign-in gave no server authorisation code');
-  return code;
+  try {
+    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    const response = await GoogleSignin.signIn();
+    if (!isSuccessResponse(response)) return null;
+    const code = response.data.serverAuthCode;
+    if (!code) throw new Error('Google sign-in gave no server authorisation code');
+    return code;
+  } catch (error) {
+    throw plainError(error);
+  }
+}
+
+/** The facility's failure as name and message only: its other fields may carry account data. */
+function plainError(error: unknown): Error {
+  if (!(error instanceof Error))
+    return new Error(typeof error === 'string' ? error : 'Google sign-in failed');
+  const plain = new Error(error.message);
+  plain.name = error.name;
+  plain.stack = error.stack;
+  return plain;
 }
 
 export async function signOutOfGoogle(): Promise<void> {

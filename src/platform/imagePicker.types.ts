@@ -10,9 +10,7 @@ export type PickedImage = {
 };
 
 export type ImagePickResult =
-  | { status: 'picked'; image: PickedImage }
-  | { status: 'cancelled' }
-  | { status: 'error'; error: unknown };
+  { status: 'picked'; image: PickedImage } | { status: 'cancelled' } | { status: 'error'; error: unknown };
 
 export type ImageSource = 'library' | 'camera';
 

@@ -1,7 +1,9 @@
 import { getApp } from '@react-native-firebase/app';
 import { getInitialNotification, getMessaging, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 
-export type PushData = Record<string, unknown>;
+import type { PushData } from './push.types';
+
+export type { PushData } from './push.types';
 
 export const pushAvailable = true;
 

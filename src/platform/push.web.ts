@@ -1,5 +1,7 @@
 // No push messaging in the web build: it is a phone feature.
-export type PushData = Record<string, unknown>;
+import type { PushData } from './push.types';
+
+export type { PushData } from './push.types';
 
 export const pushAvailable = false;
 

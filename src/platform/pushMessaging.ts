@@ -8,8 +8,9 @@ import {
   requestPermission,
 } from '@react-native-firebase/messaging';
 
-export type PushAuthorizationStatus =
-  'not-determined' | 'denied' | 'authorized' | 'provisional' | 'ephemeral';
+import type { PushAuthorizationStatus } from './pushMessaging.types';
+
+export type { PushAuthorizationStatus } from './pushMessaging.types';
 
 function messaging() {
   return getMessaging(getApp());

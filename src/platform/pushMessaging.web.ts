@@ -1,6 +1,7 @@
 // The web build gets no push messages: nothing is authorised and there is never a token.
-export type PushAuthorizationStatus =
-  'not-determined' | 'denied' | 'authorized' | 'provisional' | 'ephemeral';
+import type { PushAuthorizationStatus } from './pushMessaging.types';
+
+export type { PushAuthorizationStatus } from './pushMessaging.types';
 
 export function allowsPush(status: PushAuthorizationStatus): boolean {
   return status === 'authorized' || status === 'provisional' || status === 'ephemeral';

@@ -135,7 +135,9 @@ describe('the connection to the stand-in back end', () => {
     const app = appStore();
     app.store.dispatch(restoredSignIn('not-a-token'));
     app.store.dispatch({ type: 'test/open' });
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    let refusals = 0;
+    app.socket()?.once('connect_error', () => (refusals += 1));
+    await until(() => refusals > 0, 'the refused handshake');
     expect(app.socket()?.connected).toBe(false);
     expect(backend.journal.events()).toEqual([]);
   });
@@ -247,8 +249,12 @@ describe('the connection to the stand-in back end', () => {
     await new Promise((resolve) => setTimeout(resolve, 1300));
     expect(socket.connected).toBe(false);
     expect(app.opened).toHaveLength(1);
+    // Another device of the agent, still connected, shows when the message has been delivered.
+    const witness = await connectedStore();
+    heldConversation(witness);
     backend.visitor.sendMessage(held.id, 'Anyone?');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const delivered = () => witness.store.getState().conversation.entities[String(held.id)]?.messages ?? [];
+    await until(() => delivered().length > 0, 'the message on the connected device');
     expect(app.store.getState().conversation.entities[String(held.id)]?.messages).toEqual([]);
   });
 

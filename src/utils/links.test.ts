@@ -101,6 +101,25 @@ describe('openPhoneNumber', () => {
     await expect(openPhoneNumber('+49 30 123456')).resolves.toBeUndefined();
     expect(system).toHaveBeenCalledWith('tel:+49 30 123456');
   });
+
+  it.each([
+    ['+1 (555) 010-0199', 'tel:+1 (555) 010-0199'],
+    ['030.1234.56', 'tel:030.1234.56'],
+    ['+49 30 123456;phone-context=evil.example', 'tel:+49 30 123456'],
+    ['+1 555 0100?body=Call me', 'tel:+1 555 0100'],
+    ['+1 555 0100#21', 'tel:+1 555 0100'],
+    ['555 0100,,,*21', 'tel:555 0100'],
+    ['Phone: +44 20 7946 0958', 'tel:+44 20 7946 0958'],
+  ])('dials only the number of %p', async (given, dialled) => {
+    await openPhoneNumber(given);
+    expect(system).toHaveBeenCalledTimes(1);
+    expect(system).toHaveBeenCalledWith(dialled);
+  });
+
+  it.each(['', 'call me', ';phone-context=x'])('opens nothing for %p, which holds no number', async (given) => {
+    await openPhoneNumber(given);
+    expect(system).not.toHaveBeenCalled();
+  });
 });
 
 describe('address helpers', () => {

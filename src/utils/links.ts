@@ -28,9 +28,26 @@ export async function openPressedURL(url?: string | null): Promise<void> {
   }
 }
 
+// Where a "tel:" address's parameters and query begin; nothing after them belongs to the number.
+const TEL_PARAMETERS = /[;?#&=,]/;
+// Digits, "+" and the separators people write in a number.
+const NOT_DIALLED = /[^0-9+\-.() ]/g;
+
+/**
+ * The number alone, as it can be dialled: the visitor's data may carry "tel:" parameters, a query or
+ * other text, which must not reach the dialler. Empty when no digit is left.
+ */
+export function dialledNumber(phoneNumber: string): string {
+  const [number = ''] = phoneNumber.split(TEL_PARAMETERS);
+  const kept = number.replace(NOT_DIALLED, ' ').replace(/ {2,}/g, ' ').trim();
+  return /[0-9]/.test(kept) ? kept : '';
+}
+
 export async function openPhoneNumber(phoneNumber: string): Promise<void> {
+  const number = dialledNumber(phoneNumber);
+  if (!number) return;
   try {
-    await openWithSystem(`tel:${phoneNumber}`);
+    await openWithSystem(`tel:${number}`);
   } catch {
     // No dialler on this device.
   }

@@ -1,4 +1,4 @@
-import { formatDistanceToNow } from 'date-fns';
+import { formatDistanceToNow } from 'date-fns/formatDistanceToNow';
 
 /** "5 minutes ago" and the like; an absent or unreadable time gives an empty label. */
 export function getTimeFromNow(timestamp: string | number | Date | null | undefined): string {

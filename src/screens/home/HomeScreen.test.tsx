@@ -19,6 +19,7 @@ import { selectCountriesExist } from '../../store/setting/slice';
 import type { AppStore } from '../../store/store';
 import { selectWidgetId } from '../../store/widget/slice';
 import { renderWithStore } from '../../test/renderWithStore';
+import { advanceTimers, useFakeClock, waitUntil } from '../../test/timers';
 import { LightTheme } from '../../theme';
 import { HomeScreen, LAST_ACTIVE_KEY } from './HomeScreen';
 
@@ -72,7 +73,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   // Real I/O with the loopback server needs real turns of the event loop, and React's act its real microtasks.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useFakeClock();
   setApiBaseUrl(`${backend.url}/api/`);
   backend.state.conversations = new Map(seeded);
   backend.journal.clear();
@@ -91,30 +92,18 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets the loopback server and the client exchange what is under way, without moving the clock. */
+/** Waits in real time for what the loopback server and the client exchange, without moving the clock. */
 async function untilTrue(check: () => boolean, what: string) {
-  for (let turn = 0; turn < 2000; turn += 1) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-  throw new Error(`never happened: ${what} ${JSON.stringify(backend.journal.requests().map((r) => r.path))}`);
+  await waitUntil(check, () => `${what} ${JSON.stringify(backend.journal.requests().map((r) => r.path))}`);
 }
 
-async function settle(turns = 30) {
-  for (let turn = 0; turn < turns; turn += 1) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
+/** Runs what is due now: the promises under way and the callbacks of answers already in. */
+async function settle() {
+  await advanceTimers(0);
 }
 
 async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
+  await advanceTimers(ms);
 }
 
 /** Keeps only the newest `count` conversations of the team on the server. */
@@ -184,6 +173,12 @@ async function nextPageArrives(store: AppStore, count: number) {
   return selectAllConversationFetched(store.getState());
 }
 
+/** No page request is between its start and its end (the journal then holds every one that went out). */
+const pagesSettled = (actions: UnknownAction[]) => {
+  const count = (suffix: string) => actions.filter((action) => action.type === `conversation/index/${suffix}`).length;
+  return count('pending') === count('fulfilled') + count('rejected');
+};
+
 const pageActions = (actions: UnknownAction[], suffix: 'fulfilled' | 'rejected') =>
   actions
     .filter((action) => action.type === `conversation/index/${suffix}`)
@@ -215,27 +210,46 @@ describe('HomeScreen loading', () => {
 
   it('keeps paging after exactly 20 and stops after a shorter page', async () => {
     keepConversations(20);
-    const { store } = await firstPageShown();
+    const { store, actions } = await firstPageShown();
     expect(held(store)).toBe(20);
     expect(selectAllConversationFetched(store.getState())).toBe(false);
 
     await reachEnd();
     await advance(1000);
-    await untilTrue(() => listRequests().length === 2, 'page 2 asked');
-    await settle();
+    await untilTrue(() => listRequests().length === 2 && pagesSettled(actions), 'page 2 answered');
     expect(selectAllConversationFetched(store.getState())).toBe(true);
 
     await reachEnd();
     await advance(1000);
+    await untilTrue(() => pagesSettled(actions), 'every page request settled');
     expect(listRequests()).toEqual([1, 2]);
   });
 
-  it('asks for one next page at a time, and for the same page again after it failed', async () => {
+  it('asks for one next page at a time while the list reports its end again', async () => {
+    keepConversations(45);
+    const { store, actions } = await firstPageShown();
+    // Only the first answer for page 2 is held: a second request for it would be answered at once.
+    holdPage = (page) => page === 2 && heldAnswers.length === 0;
+
+    await reachEnd();
+    await advance(1000);
+    await untilTrue(() => heldAnswers.length === 1, 'page 2 on its way');
+    await reachEnd();
+    await reachEnd();
+    await advance(1000);
+    await act(async () => heldAnswers.forEach((release) => release()));
+    await untilTrue(() => held(store) === 40 && pagesSettled(actions), 'page 2 held');
+
+    expect(listRequests()).toEqual([1, 2]);
+    expect(await nextPageArrives(store, 45)).toBe(true);
+    expect(listRequests()).toEqual([1, 2, 3]);
+  });
+
+  it('asks for the same page again after it failed', async () => {
     keepConversations(45);
     const { store, actions } = await firstPageShown();
 
     setApiBaseUrl('http://127.0.0.1:1/api/');
-    await reachEnd();
     await reachEnd();
     await advance(1000);
     await untilTrue(
@@ -268,7 +282,7 @@ describe('HomeScreen stale answers', () => {
       ).refreshControl.props.onRefresh();
     });
     await act(async () => heldAnswers.forEach((release) => release()));
-    await settle();
+    await untilTrue(() => pageActions(actions, 'rejected').length > 0, 'the held page 2 settled');
 
     expect(pageActions(actions, 'rejected').filter((meta) => meta.arg.page === 2)).toEqual([
       expect.objectContaining({ aborted: true, arg: expect.objectContaining({ page: 2 }) }),
@@ -284,7 +298,7 @@ describe('HomeScreen stale answers', () => {
   it('drops a first page that answers after a later first page was asked for', async () => {
     const [removed] = keepConversations(3);
     if (!removed) throw new Error('no seeded conversation');
-    await firstPageShown();
+    const { actions } = await firstPageShown();
 
     holdPage = (page) => page === 1;
     await returnToForeground(6000);
@@ -296,6 +310,7 @@ describe('HomeScreen stale answers', () => {
 
     await returnToForeground(6000);
     await act(async () => heldAnswers.splice(0).forEach((release) => release()));
+    await untilTrue(() => pageActions(actions, 'rejected').some((meta) => meta.aborted), 'the first reload settled');
     await settle();
     expect(screen.getAllByTestId('conversation-item-loader')).toHaveLength(24);
 

@@ -1,4 +1,5 @@
 import React from 'react';
+import type * as ReactNative from 'react-native';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,14 +14,23 @@ import { Navigation } from '../../app/Navigation';
 import { navigationRef } from '../../app/navigationRef';
 import { captureException } from '../../platform/crashReporter';
 import { setApiBaseUrl } from '../../services/apiClient';
-import { profile } from '../../store/auth/operations';
+import { logout, profile } from '../../store/auth/operations';
 import { createAppStore } from '../../store/store';
+import { createTestStore } from '../../realtime/test/fakeSocket';
+import { signedIn } from '../../realtime/test/fixtures';
 import { memoryStorage } from '../../test/memoryStorage';
+import { waitUntil } from '../../test/timers';
 import { showToast } from '../../utils/showToast';
 
 jest.mock('../../utils/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/crashReporter', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
 jest.mock('../../platform/links', () => ({ getLaunchUrl: async () => null, onUrl: () => () => undefined }));
+// The sign-in tests need only to know that the inbox shows; the real one would load its data, and answers
+// still under way after a test would reach the next test's store.
+jest.mock('../home/HomeScreen', () => {
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  return { HomeScreen: () => <View testID="Home-screen" /> };
+});
 jest.mock('../../platform/push', () => ({
   pushAvailable: false,
   getLaunchNotificationData: async () => undefined,
@@ -67,11 +77,8 @@ beforeEach(() => {
   backend.journal.clear();
   jest.clearAllMocks();
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  // The client signs out whichever store is current: answers still under way for this test's inbox must
-  // land before the next test's store exists.
-  await new Promise((resolve) => setTimeout(resolve, 150));
 });
 
 async function start() {
@@ -90,6 +97,9 @@ async function start() {
 async function submit(email: string, password: string) {
   await fireEvent.changeText(screen.getByTestId('login-email-input'), email);
   await fireEvent.changeText(screen.getByTestId('login-password-input'), password);
+  // An operation reports its refusal (the toast) a moment before it clears its flag: a press in between
+  // would meet a disabled button.
+  await waitFor(() => expect(screen.getByTestId('sign-in-button')).toBeEnabled());
   await fireEvent.press(screen.getByTestId('sign-in-button'));
 }
 
@@ -164,6 +174,29 @@ describe('sign-in form', () => {
       await store.dispatch(profile());
     });
     expect(await screen.findByTestId('Login-screen')).toBeTruthy();
+  });
+});
+
+describe('opening the sign-in screen', () => {
+  it('closes the realtime connection that the session before left open', async () => {
+    const created = createTestStore();
+    created.store.dispatch(signedIn());
+    created.store.dispatch({ type: 'test/open' });
+    const [socket] = created.sockets;
+    if (!socket) throw new Error('the connection did not open');
+    // A sign-out empties the store but leaves the connection to whoever shows next.
+    created.store.dispatch(logout.fulfilled(true, 'sign-out'));
+    expect(socket.calls.disconnect).toBe(0);
+
+    await render(
+      <Provider store={created.store}>
+        <Navigation />
+      </Provider>,
+    );
+    await screen.findByTestId('Login-screen');
+
+    expect(socket.calls.disconnect).toBe(1);
+    expect(created.actions.filter((action) => action.type === 'auth/resetSate')).toHaveLength(1);
   });
 });
 
@@ -302,10 +335,12 @@ describe('Google sign-in', () => {
     ['an empty result', () => Promise.resolve({ type: 'cancelled' as const, data: null }), false],
   ])('%s of the facility: toast shown %s', async (_name, outcome, shown) => {
     const store = await start();
-    jest.spyOn(GoogleSignin, 'signIn').mockImplementation(outcome);
+    const signIn = jest.spyOn(GoogleSignin, 'signIn').mockImplementation(outcome);
     await fireEvent.press(screen.getByTestId('google-sign-in-button'));
+    await waitUntil(() => signIn.mock.results.length > 0, 'the facility asked');
+    // The press is over once the facility's answer has been handled: its handler runs before this await ends.
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
+      await (signIn.mock.results[0]?.value as Promise<unknown> | undefined)?.catch(() => undefined);
     });
     const signInError = { type: 'error', message: 'An error occurred during Sign In' };
     if (shown) {

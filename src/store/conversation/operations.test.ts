@@ -4,6 +4,7 @@ import { createDevBackend } from '../../../dev-backend';
 import type { DevBackend } from '../../../dev-backend';
 import { getCurrentRouteName, getCurrentRouteParams, navigate } from '../../app/navigationRef';
 import { setApiBaseUrl } from '../../services/apiClient';
+import { advanceTimers, useFakeClock } from '../../test/timers';
 import { showToast } from '../../utils/showToast';
 import { bindStore } from '../storeAccess';
 import { conversationActions } from './operations';
@@ -121,13 +122,19 @@ describe('conversation/index', () => {
 
   it('sends nothing and stores nothing for a request aborted by a later page-1 request', async () => {
     const { store } = makeStore();
+    useFakeClock();
     const superseded = store.dispatch(conversationActions.index({ ...firstPage, page: 2 }));
     superseded.abort();
     const result = await superseded;
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    // A request started after it (by another store) goes out after it: once that one is answered, the aborted
+    // one has had its turn.
+    const later = makeStore().store.dispatch(conversationActions.index({ ...firstPage, page: 3 }));
+    await advanceTimers(1000);
+    jest.useRealTimers();
+    await later;
 
     expect(result.meta).toMatchObject({ aborted: true, arg: { page: 2 } });
-    expect(backend.journal.requests()).toHaveLength(0);
+    expect(backend.journal.requests().map((request) => request.query.page)).toEqual(['3']);
     expect(selectors.getFilteredConversations(store.getState(), undefined)).toHaveLength(0);
     expect(showToast).not.toHaveBeenCalled();
   });

@@ -11,6 +11,7 @@ import {
   selectAllConversationFetched,
   selectConversationsLoading,
 } from '../../../store/conversation';
+import { RowBoundary } from '../../../components/RowBoundary';
 import { useAppSelector } from '../../../store/hooks';
 import { normalizeId } from '../../../utils/ids';
 import { ConversationEmptyList } from './ConversationEmptyList';
@@ -46,15 +47,17 @@ export function ConversationList({
 
   const renderItem = useCallback<ListRenderItem<ConversationRecord>>(
     ({ item }) => (
-      <ConversationItem
-        conversationId={item.id}
-        attributes={item.attributes}
-        contact={item.attributes.contact}
-        assignee={item.attributes.latest_active_agent}
-        latestMessage={item.attributes.latest_message}
-        onPress={navigateToChat}
-        onLongPress={onLongPressConversation}
-      />
+      <RowBoundary>
+        <ConversationItem
+          conversationId={item.id}
+          attributes={item.attributes}
+          contact={item.attributes.contact}
+          assignee={item.attributes.latest_active_agent}
+          latestMessage={item.attributes.latest_message}
+          onPress={navigateToChat}
+          onLongPress={onLongPressConversation}
+        />
+      </RowBoundary>
     ),
     [navigateToChat, onLongPressConversation],
   );

@@ -3,7 +3,6 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, useWindowDim
 import { Text } from '../../../components';
 import { configureGoogleSignIn, signInWithGoogle } from '../../../platform/googleSignIn';
 import { captureException } from '../../../platform/crashReporter';
-import { cleanError } from '../../../services/apiClient';
 import { googleLogin } from '../../../store/auth/operations';
 import { useAppDispatch } from '../../../store/hooks';
 import { useAppTheme } from '../../../theme';
@@ -29,7 +28,8 @@ export function GoogleLogin({ isGoogleLoggingIn }: Props) {
       if (code === null) return;
       await dispatch(googleLogin({ code }));
     } catch (error) {
-      captureException(cleanError(error));
+      // The adapter rejects with plain errors only (name and message).
+      captureException(error);
       showToast({ type: 'error', message: 'An error occurred during Sign In' });
     }
   };
