@@ -41,6 +41,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
 });
 afterEach(async () => {
+  // The REST client signs out whichever store is bound: answers still under way must land first.
+  await new Promise((resolve) => setTimeout(resolve, 150));
   await backend.close();
 });
 
