@@ -18,7 +18,7 @@ jest.mock('../../utils/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
 jest.mock('../../platform/browser', () => ({ openWithSystem: jest.fn(async () => undefined), openInAppBrowser: jest.fn() }));
 jest.mock('../../components/AgentList', () => {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text: MockText } = jest.requireActual('react-native');
   return {
     AgentList: (props: { conversationId: string | number }) => (
       <MockText testID="agent-list-probe">{`agents for ${props.conversationId}`}</MockText>
@@ -26,7 +26,7 @@ jest.mock('../../components/AgentList', () => {
   };
 });
 jest.mock('../../components/BlockContactModal', () => {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text: MockText } = jest.requireActual('react-native');
   return {
     BlockContactModal: (props: { show: boolean; close: () => void; conversation?: { id: unknown } }) =>
       props.show ? (
@@ -35,7 +35,7 @@ jest.mock('../../components/BlockContactModal', () => {
   };
 });
 jest.mock('../../components/DeleteContactModal', () => {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text: MockText } = jest.requireActual('react-native');
   return {
     DeleteContactModal: (props: { show: boolean; close: () => void; conversation?: { id: unknown } }) =>
       props.show ? (
@@ -218,19 +218,21 @@ describe('the contact details screen', () => {
   });
 
   it('a hardware back press closes the actions sheet first, then leaves', async () => {
-    const listeners: Array<() => boolean | null | undefined> = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const backEvent = {} as Parameters<BackListener>[0];
+    const listeners: BackListener[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       listeners.push(listener);
       return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
     });
     await open({ from: 'Chat' });
     await fireEvent.press(screen.getByTestId('contact-menu'));
-    const press = async () => act(async () => void [...listeners].reverse().some((l) => l() === true));
+    const press = async () => act(async () => void [...listeners].reverse().some((l) => l(backEvent) === true));
     await press();
     expect(screen.queryByText('Delete this conversation')).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe('ChatDetails');
     await press();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Chat');
-    jest.restoreAllMocks();
+    spy.mockRestore();
   });
 });
