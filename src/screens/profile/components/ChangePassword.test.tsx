@@ -1,4 +1,7 @@
 import React from 'react';
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -24,13 +27,37 @@ jest.mock('../../../utils/showToast', () => ({ showToast: jest.fn() }));
 const toast = jest.mocked(showToast);
 const NEW_PASSWORD = 'a-new-secret-42';
 
+/** A server that takes requests and never answers, to hold a change in flight. */
+function holdingServer() {
+  const held: IncomingMessage[] = [];
+  const server: Server = createServer((req) => {
+    held.push(req);
+  });
+  return {
+    held,
+    listen: () =>
+      new Promise<string>((resolve) => {
+        server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`));
+      }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        if (!server.listening) resolve();
+        else server.close(() => resolve());
+      }),
+  };
+}
+
 let backend: DevBackend;
+let holding: ReturnType<typeof holdingServer> | undefined;
 beforeEach(async () => {
   backend = await createDevBackend({ port: 0 });
   setApiBaseUrl(`${backend.url}/api/`);
   jest.clearAllMocks();
 });
 afterEach(async () => {
+  await holding?.close();
+  holding = undefined;
   // The REST client signs out whichever store is bound: answers still under way must land first.
   await new Promise((resolve) => setTimeout(resolve, 150));
   await backend.close();
@@ -153,16 +180,31 @@ describe('the change-password form', () => {
     expect(passwordRequests()).toHaveLength(0);
   });
 
-  it('sends one change for a double press and does not close a sheet that the sign-out took away', async () => {
+  it('ignores a second press while the change runs', async () => {
     await start(FormAlone);
     await fill(DEMO_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
-    const button = updateButton();
-    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    const server = holdingServer();
+    holding = server;
+    setApiBaseUrl(await server.listen());
+    await fireEvent.press(updateButton());
+    await fireEvent.press(updateButton());
+    await waitFor(() => expect(server.held).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.held).toHaveLength(1);
+    // no answer at all: the sheet closes without a toast
+    await server.close();
+    await waitFor(() => expect(closeModal).toHaveBeenCalledTimes(1));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('does not close a sheet that the accepted change has already taken away', async () => {
+    await start(FormAlone);
+    await fill(DEMO_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
+    await fireEvent.press(updateButton());
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(passwordRequests()).toHaveLength(1);
-    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'error' }));
     expect(closeModal).not.toHaveBeenCalled();
   });
+
 
 });
