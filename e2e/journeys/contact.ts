@@ -84,8 +84,11 @@ export const contactJourney: Journey = {
     await page.getByTestId('contact-menu').click();
     await page.getByText('Delete this conversation').click();
     await page.getByTestId('delete-contact-confirm').click();
-    await rowOf(page, C).waitFor({ state: 'detached', timeout: 15000 });
     await waitUntil(() => !backend.state.conversations.has(String(C)), 'the deletion on the server');
+    // The inbox may reload on its return: wait for its rows, then the deleted one must be missing.
+    const visibleRow = (id: number) => page.locator(`[data-testid="conversation-item-${id}"] >> visible=true`);
+    await visibleRow(1002).first().waitFor({ timeout: 15000 });
+    await waitUntil(async () => (await visibleRow(C).count()) === 0, 'the deleted row to leave the inbox');
     await shot('deleted');
   },
 };
