@@ -54,7 +54,10 @@ export const contactJourney: Journey = {
     // Edits show once the server's contact event has come back.
     await editField(page, 'name', 'Lena Weber');
     await editField(page, 'email', 'lena.weber@mail.example');
-    if (held(backend).attributes.contact_id === undefined) throw new Error('the conversation lost its contact');
+    const contact = backend.state.contactOf(held(backend));
+    if (contact?.name !== 'Lena Weber' || contact.email !== 'lena.weber@mail.example') {
+      throw new Error('the server does not hold the edited contact');
+    }
     await shot('edited');
 
     // Assign to another agent through the picker.
