@@ -1,6 +1,14 @@
 import type { Journey } from '../harness';
 import { appStarts } from './appStarts';
+import { contactJourney } from './contact';
 import { inboxJourney } from './inbox';
+import { profileJourney } from './profile';
 import { signInWithEmail } from './signIn';
 
-export const journeys: Journey[] = [appStarts, signInWithEmail, inboxJourney];
+export const journeys: Journey[] = [
+  appStarts,
+  signInWithEmail,
+  inboxJourney,
+  profileJourney,
+  contactJourney,
+];

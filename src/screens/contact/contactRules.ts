@@ -1,0 +1,144 @@
+import { AsYouType, parsePhoneNumberFromString } from 'libphonenumber-js';
+import { format } from 'date-fns';
+import type { ContactRecord, EditContactCommand, RecordId } from '../../store/conversation';
+import type { CountryRecord } from '../../store/setting/slice';
+import { checkValidUrl } from '../../utils/links';
+
+export type ContactField = 'name' | 'email' | 'phone';
+
+/** The name the screen shows: the contact's own, else the one the agent gave it. */
+export function shownNameOf(contact: ContactRecord | undefined): string {
+  return contact?.name || contact?.contact_name || '';
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function formatPhoneAsTyped(text: string): string {
+  try {
+    return new AsYouType().input(text);
+  } catch {
+    return text;
+  }
+}
+
+export function isAcceptedValue(field: ContactField, text: string): boolean {
+  if (field === 'email') return EMAIL.test(text);
+  if (field === 'name') return text.length > 0;
+  try {
+    return parsePhoneNumberFromString(text)?.isValid() === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The edit sends all three fields; the two not edited keep what the agent sees, so editing the e-mail of a
+ * contact known only by its visitor name does not blank that name on the server.
+ */
+export function editCommandOf(
+  contact: ContactRecord,
+  teamId: RecordId,
+  field: ContactField,
+  text: string,
+): EditContactCommand {
+  const kept = { name: shownNameOf(contact), email: contact.email ?? '', phone: contact.phone ?? '' };
+  return { contactId: contact.id, teamId, ...kept, [field]: text };
+}
+
+/** A dialler address from the number alone: nothing but digits and a leading "+" reaches the dialler. */
+export function telAddressOf(phone: string | null | undefined): string | undefined {
+  const trimmed = (phone ?? '').trim();
+  const digits = trimmed.replace(/\D/g, '');
+  if (!digits) return undefined;
+  return `${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+}
+
+export type Place = { name: string; flag: string };
+
+export function placeOf(
+  countries: readonly CountryRecord[],
+  countryCode: string | null | undefined,
+  countryName: string | null | undefined,
+  countryFlag: string | null | undefined,
+): Place {
+  const country = countryCode ? countries.find((c) => c.code === countryCode) : undefined;
+  if (country) return { name: country.name, flag: country.image };
+  // The contact's own country data stand in when the list does not know its code.
+  return { name: countryName ?? '', flag: countryFlag ?? '' };
+}
+
+/** Flags are fetched from the network and drawn as SVG: only secure addresses are fetched. */
+export function safeFlagUrl(flag: string): string | undefined {
+  if (!flag) return undefined;
+  try {
+    return new URL(flag).protocol === 'https:' ? flag : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the place row shows, and what its long press copies: the same text. */
+export function placeText(location: string, countryName: string, withFlag: boolean): string {
+  if (withFlag && location === countryName) return countryName;
+  return `${location}, ${countryName}`;
+}
+
+export type LogoName =
+  | 'Chrome'
+  | 'Firefox'
+  | 'Safari'
+  | 'Brave'
+  | 'Edge'
+  | 'Opera'
+  | 'Windows'
+  | 'MacOS'
+  | 'Linux'
+  | 'Ubuntu'
+  | 'IOS'
+  | 'Android';
+
+const BROWSER_TESTS: ReadonlyArray<[string, LogoName]> = [
+  ['chrome', 'Chrome'],
+  ['firefox', 'Firefox'],
+  ['safari', 'Safari'],
+  ['brave', 'Brave'],
+  ['edge', 'Edge'],
+  ['opera', 'Opera'],
+];
+const SYSTEM_TESTS: ReadonlyArray<[string, LogoName]> = [
+  ['windows', 'Windows'],
+  ['mac', 'MacOS'],
+  ['linux', 'Linux'],
+  ['ubuntu', 'Ubuntu'],
+  ['ios', 'IOS'],
+  ['android', 'Android'],
+];
+
+const firstMatch = (tests: ReadonlyArray<[string, LogoName]>, text: string) =>
+  tests.find(([part]) => text.toLowerCase().includes(part))?.[1];
+
+export const browserLogoOf = (browser: string): LogoName | undefined => firstMatch(BROWSER_TESTS, browser);
+export const systemLogoOf = (system: string): LogoName | undefined => firstMatch(SYSTEM_TESTS, system);
+
+/** Custom values arrive as whatever the site's script set: numbers and booleans are shown as text. */
+export function customValueText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function isLinkValue(value: string): boolean {
+  return value.startsWith('http') && checkValidUrl({ url: value });
+}
+
+/** "05 Mar" in the device's zone; a date that cannot be read shows nothing. */
+export function visitDateText(date: string | null | undefined): string {
+  if (!date) return '';
+  const parsed = new Date(date);
+  return Number.isNaN(parsed.getTime()) ? '' : format(parsed, 'dd MMM');
+}
