@@ -16,6 +16,7 @@ import { normalizeId } from '../../../utils/ids';
 import { ConversationEmptyList } from './ConversationEmptyList';
 import { ConversationItem } from './ConversationItem';
 import { EmptyScreen } from './EmptyScreen';
+import { useMinuteTick } from '../hooks/useMinuteTick';
 
 export type ConversationListProps = {
   conversationType: ConversationType;
@@ -37,6 +38,7 @@ export function ConversationList({
   const allFetched = useAppSelector(selectAllConversationFetched);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isEmpty = conversations.length === 0;
+  const now = useMinuteTick();
 
   const navigateToChat = useCallback(
     (conversationId: RecordId) =>
@@ -54,9 +56,10 @@ export function ConversationList({
         latestMessage={item.attributes.latest_message}
         onPress={navigateToChat}
         onLongPress={onLongPressConversation}
+        now={now}
       />
     ),
-    [navigateToChat, onLongPressConversation],
+    [navigateToChat, onLongPressConversation, now],
   );
 
   // An empty list always "reaches" its end: only a shown page asks for the one after it.
@@ -73,6 +76,7 @@ export function ConversationList({
       data={conversations}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      extraData={now}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
       // The picture stands inside the list, so that a pull asks for the first page again after a failure.
