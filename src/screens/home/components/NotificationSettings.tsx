@@ -25,6 +25,9 @@ export const NOTIFICATION_SETTING_ROWS: readonly NotificationSettingRow[] = [
 /** Turning one of these on must reach this device: it registers for push first. */
 const PUSH_KEYS: ReadonlySet<NotificationSettingKey> = new Set(['new_message_when_online', 'new_message_when_offline']);
 
+/** What the async operations carry in `error.message` when they reject with a value, as a refusal does. */
+const REFUSED = 'Rejected';
+
 type Checked = Record<NotificationSettingKey, boolean>;
 
 function checkedFrom(record: NotificationSettingsRecord): Checked {
@@ -78,8 +81,9 @@ export function NotificationSettings() {
       if (left > 0) pending.current.set(key, left);
       else pending.current.delete(key);
       if (updateNotificationSettings.rejected.match(result)) {
-        // A refusal has shown the server's message already; a lost request has shown nothing yet.
-        if (!result.meta.rejectedWithValue) showToast({ type: 'error', message: GENERIC_ERROR });
+        // A refusal has shown the server's message already (the operation rejects it as "Rejected", without a
+        // value); a request lost on the way has shown nothing yet.
+        if (result.error.message !== REFUSED) showToast({ type: 'error', message: GENERIC_ERROR });
         if (left === 0) setChecked((shown) => ({ ...shown, [key]: !turningOn }));
       }
     },
