@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../theme';
 import { EnableNotification } from './EnableNotification';
 
+const ignore = () => undefined;
+
 export type NotificationModalProps = { show?: boolean; close: () => void };
 
 /** The permission card as a dialog over the screen; the backdrop and the back button close it. */
@@ -18,7 +20,7 @@ export function NotificationModal({ show = true, close }: NotificationModalProps
         onPress={close}
       >
         {/* A press on the card stays on the card: only its own button acts. */}
-        <Pressable testID="notification-modal-card" accessible={false} style={[styles.card, { backgroundColor: colors.white }]}>
+        <Pressable testID="notification-modal-card" accessible={false} onPress={ignore} style={[styles.card, { backgroundColor: colors.white }]}>
           <View>
             <EnableNotification />
           </View>
