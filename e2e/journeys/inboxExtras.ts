@@ -35,6 +35,8 @@ async function chooseFilter(page: Page, type: 'all' | 'unresolved' | 'resolved' 
 
 /** A press held past the long-press delay, as a finger would. */
 async function longPress(page: Page, conversationId: number) {
+  // Under "all" a resolved row moves below the open ones, out of sight.
+  await rowOf(page, conversationId).scrollIntoViewIfNeeded();
   const box = await rowOf(page, conversationId).boundingBox();
   if (!box) throw new Error(`row ${conversationId} is not on screen`);
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
@@ -122,11 +124,14 @@ export const inboxRowActions: Journey = {
     await rowOf(page, id).getByTestId('conversation-time').locator('svg').waitFor();
     if (!backend.state.conversation(id)?.attributes.is_bookmarked) throw new Error('the server did not star it');
 
+    await page.getByTestId('conversation-action').waitFor({ state: 'detached' });
+    await shot('starred');
     await longPress(page, id);
     await page.getByText('Unstar Conversation').waitFor();
     await page.getByText('Resolve Conversation').click();
     await rowOf(page, id).getByTestId('badge-resolved').waitFor();
     if (!backend.state.conversation(id)?.attributes.is_resolved) throw new Error('the server did not resolve it');
+    await page.getByTestId('conversation-action').waitFor({ state: 'detached' });
 
     await longPress(page, id);
     await page.getByText('Unresolve Conversation').waitFor();
@@ -226,10 +231,12 @@ export const inboxRatingAndSignOut: Journey = {
       saved: window.localStorage.getItem('persist:Root') ?? '',
       token: window.localStorage.getItem('orvanta.accessToken'),
     }));
-    const root = JSON.parse(saved || '{}') as Record<string, string>;
-    const auth = JSON.parse(root.auth ?? '{}') as { user?: unknown; accessToken?: unknown };
-    const conversation = JSON.parse(root.conversation ?? '{}') as { ids?: unknown[] };
-    if (auth.user !== null || auth.accessToken) throw new Error(`the saved copy still holds the agent: ${root.auth}`);
+    const root = JSON.parse(saved || '{}') as Record<string, unknown>;
+    // Each slice is kept either as its own JSON text or as the object itself.
+    const slice = (value: unknown) => (typeof value === 'string' ? (JSON.parse(value) as unknown) : (value ?? {}));
+    const auth = slice(root.auth) as { user?: unknown; accessToken?: unknown };
+    const conversation = slice(root.conversation) as { ids?: unknown[] };
+    if (auth.user !== null || auth.accessToken) throw new Error(`the saved copy still holds the agent: ${JSON.stringify(auth)}`);
     if ((conversation.ids ?? []).length > 0) throw new Error('the saved copy still holds conversations');
     if (saved.includes('agent@orvanta.example')) throw new Error('the saved copy still names the agent');
     if (token) throw new Error('the access token is still stored');

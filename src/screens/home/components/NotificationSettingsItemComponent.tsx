@@ -14,6 +14,9 @@ export type NotificationSettingsItemProps = {
 };
 
 const TRACK = { false: '#CFCFD3', true: '#0446DE' } as const;
+const THUMB = '#FFFFFF';
+// The web switch draws an "on" thumb in a colour of its own unless told otherwise.
+const WEB_THUMB: object = Platform.OS === 'web' ? { activeThumbColor: THUMB } : {};
 
 /** One setting: pressing the title does exactly what moving the switch does. */
 export function NotificationSettingsItemComponent({ title, item, onCheckedChange, isChecked }: NotificationSettingsItemProps) {
@@ -37,7 +40,8 @@ export function NotificationSettingsItemComponent({ title, item, onCheckedChange
           value={isChecked}
           onValueChange={change}
           trackColor={TRACK}
-          thumbColor="#FFFFFF"
+          thumbColor={THUMB}
+          {...WEB_THUMB}
           ios_backgroundColor="#CFCFD3"
           style={Platform.OS === 'ios' ? styles.iosSwitch : null}
         />
