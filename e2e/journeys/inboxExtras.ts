@@ -226,16 +226,26 @@ export const inboxRatingAndSignOut: Journey = {
       () => backend.journal.requests().some((entry) => entry.path === '/api/logout'),
       'the sign-out request',
     );
-    await page.waitForTimeout(500);
-    const { saved, token } = await page.evaluate(() => ({
-      saved: window.localStorage.getItem('persist:Root') ?? '',
-      token: window.localStorage.getItem('orvanta.accessToken'),
-    }));
-    const root = JSON.parse(saved || '{}') as Record<string, unknown>;
-    // Each slice is kept either as its own JSON text or as the object itself.
-    const slice = (value: unknown) => (typeof value === 'string' ? (JSON.parse(value) as unknown) : (value ?? {}));
-    const auth = slice(root.auth) as { user?: unknown; accessToken?: unknown };
-    const conversation = slice(root.conversation) as { ids?: unknown[] };
+    // The store is saved in batches, a second apart: wait for the copy written after the reset.
+    const savedCopy = async () => {
+      const { saved, token } = await page.evaluate(() => ({
+        saved: window.localStorage.getItem('persist:Root') ?? '',
+        token: window.localStorage.getItem('orvanta.accessToken'),
+      }));
+      const root = JSON.parse(saved || '{}') as Record<string, unknown>;
+      // Each slice is kept either as its own JSON text or as the object itself.
+      const slice = (value: unknown) => (typeof value === 'string' ? (JSON.parse(value) as unknown) : (value ?? {}));
+      return {
+        saved,
+        token,
+        auth: slice(root.auth) as { user?: unknown; accessToken?: unknown },
+        conversation: slice(root.conversation) as { ids?: unknown[] },
+      };
+    };
+    await waitUntil(async () => (await savedCopy()).auth.user === null, 'the saved copy without the agent', 10000).catch(
+      () => undefined,
+    );
+    const { saved, token, auth, conversation } = await savedCopy();
     if (auth.user !== null || auth.accessToken) throw new Error(`the saved copy still holds the agent: ${JSON.stringify(auth)}`);
     if ((conversation.ids ?? []).length > 0) throw new Error('the saved copy still holds conversations');
     if (saved.includes('agent@orvanta.example')) throw new Error('the saved copy still names the agent');

@@ -6,7 +6,7 @@ describe('systemSettings.openAppSettings', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('opens "app-settings:" on iOS', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     await systemSettings.openAppSettings();
     expect(openURL).toHaveBeenCalledWith('app-settings:');
