@@ -60,8 +60,10 @@ describe('ConversationsHeader', () => {
     await renderHeader('all');
     expect(screen.queryByTestId('profile-details')).toBeNull();
     await fireEvent.press(screen.getByTestId('drawer-open'));
-    expect(screen.getByTestId('profile-details')).toBeTruthy();
-    expect(screen.getByText('Log out')).toBeTruthy();
+    const drawer = within(screen.getByTestId('profile-details'));
+    expect(drawer.getByText('Inbox')).toHaveStyle({ color: colors.textBlue });
+    expect(drawer.getByText('Profile Settings')).toHaveStyle({ color: colors.text });
+    expect(drawer.getByText('Log out')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('drawer-notification-settings'));
     expect(screen.queryByTestId('profile-details')).toBeNull();
     expect(screen.getByText('Notification Settings')).toBeTruthy();
