@@ -131,6 +131,15 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
     return reply.code(404).send({ message: 'Not found' });
   });
 
+  // The maker's feedback page, which the rating prompt opens for a rating below five.
+  app.get('/feedback/', async (req, reply) => {
+    const rating = String((req.query as Record<string, unknown>).rating ?? '');
+    const shown = /^[1-5]$/.test(rating) ? rating : '';
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(`<!doctype html><title>Feedback</title><h1>Feedback</h1><p id="rating">Your rating: ${shown}</p>`);
+  });
+
   const io = new Server(app.server, { cors: { origin: true }, serveClient: false });
   const hub = createHub(io);
   registerRest({ app, getState, journal, baseUrl: () => baseUrl });

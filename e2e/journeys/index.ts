@@ -2,6 +2,7 @@ import type { Journey } from '../harness';
 import { appStarts } from './appStarts';
 import { contactJourney } from './contact';
 import { inboxJourney } from './inbox';
+import { inboxExtrasJourneys } from './inboxExtras';
 import { profileJourney } from './profile';
 import { signInWithEmail } from './signIn';
 
@@ -9,6 +10,7 @@ export const journeys: Journey[] = [
   appStarts,
   signInWithEmail,
   inboxJourney,
+  ...inboxExtrasJourneys,
   profileJourney,
   contactJourney,
 ];

@@ -19,3 +19,6 @@ export { NoNetworkBanner } from './NoNetworkBanner';
 export { Toast } from './Toast';
 export { AccountRevokeWarning } from './AccountRevokeWarning';
 export { RowBoundary } from './RowBoundary';
+export { AgentList } from './AgentList';
+export type { AgentListProps } from './AgentList';
+export { RatingModal } from './RatingModal';

@@ -28,3 +28,11 @@ export const IS_LOCAL_BACKEND = localBackend !== undefined;
 
 /** The hosted-domain hint sent with a Google sign-in; empty lets any Google account sign in. */
 export const GOOGLE_HOSTED_DOMAIN = '';
+
+/** The app's entry in Apple's App Store: its host and the app's numeric id (the review page is built from them). */
+export const APP_STORE_HOST = 'apps.apple.com';
+export const APP_STORE_ID = '0000000000';
+/** The app's package id on Google Play, as app.json gives it to the Android build. */
+export const ANDROID_PACKAGE_ID = 'com.orvanta.agent';
+/** The maker's web site, which holds the feedback page. */
+export const MAKER_WEB_HOST = localBackend ?? 'https://www.orvanta.example';

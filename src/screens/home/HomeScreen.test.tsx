@@ -4,7 +4,7 @@ import type { AppStateStatus } from 'react-native';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createDevBackend, DEMO_PASSWORD } from '../../../dev-backend';
 import type { DevBackend } from '../../../dev-backend';
 import { navigationRef } from '../../app/navigationRef';
@@ -22,6 +22,8 @@ import { renderWithStore } from '../../test/renderWithStore';
 import { advanceTimers, useFakeClock, waitUntil } from '../../test/timers';
 import { LightTheme } from '../../theme';
 import { HomeScreen, LAST_ACTIVE_KEY } from './HomeScreen';
+
+jest.mock('@gorhom/bottom-sheet', () => require('../../test/bottomSheetMock').bottomSheetMock);
 
 jest.mock('../../platform/notificationPermission', () => ({
   isNotificationPermissionGranted: jest.fn(async () => true),
@@ -205,7 +207,7 @@ describe('HomeScreen loading', () => {
 
     expect(screen.getByTestId('conversation-empty')).toBeTruthy();
     expect(screen.queryByTestId('conversation-skeleton')).toBeNull();
-    expect(screen.queryAllByText(/.+/)).toHaveLength(0);
+    expect(within(screen.getByTestId('conversation-list')).queryAllByText(/.+/)).toHaveLength(0);
   });
 
   it('keeps paging after exactly 20 and stops after a shorter page', async () => {
@@ -345,6 +347,40 @@ describe('HomeScreen back in the foreground', () => {
     expect(rows()).toHaveLength(3);
   });
 
+  it('reconnects but does not reload after a stay in "inactive" alone, even long after an old trip away', async () => {
+    keepConversations(3);
+    const { actions } = await firstPageShown();
+    // A trip to the background long ago left an old time behind.
+    await returnToForeground(6000);
+    await advance(1000);
+    expect(listRequests()).toEqual([1, 1]);
+    const clearsBefore = ofType(actions, 'conversation/clearAllConversations').length;
+
+    // The control centre: "inactive" and back, never the background.
+    await act(async () => appStateListeners.forEach((listener) => listener('inactive')));
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(8000);
+    });
+    await act(async () => appStateListeners.forEach((listener) => listener('active')));
+    await settle();
+    await advance(1000);
+
+    expect(ofType(actions, 'auth/reConnect')).toHaveLength(2);
+    expect(ofType(actions, 'conversation/clearAllConversations')).toHaveLength(clearsBefore);
+    expect(listRequests()).toEqual([1, 1]);
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('reloads after "inactive" then "background" then back', async () => {
+    keepConversations(3);
+    await firstPageShown();
+    await act(async () => appStateListeners.forEach((listener) => listener('inactive')));
+    await returnToForeground(6000);
+    await advance(1000);
+    expect(listRequests()).toEqual([1, 1]);
+  });
+
   it('leaves the reconnect and the reload to the chat when it is on top', async () => {
     keepConversations(3);
     const { actions } = await firstPageShown();
@@ -357,5 +393,64 @@ describe('HomeScreen back in the foreground', () => {
 
     expect(ofType(actions, 'auth/reConnect')).toHaveLength(0);
     expect(listRequests()).toEqual([1]);
+  });
+});
+
+const listQueries = () =>
+  backend.journal
+    .requests()
+    .filter((entry) => entry.path.startsWith('/api/v2/conversations'))
+    .map((entry) => {
+      const filter = Object.keys(entry.query).find((key) => key.startsWith('filters['));
+      const type = filter ? filter.replace(/^filters\[is_(\w+)\]$/, '$1') : 'all';
+      return { type, search: entry.query.search, page: Number(entry.query.page) };
+    });
+
+describe('HomeScreen filter and search', () => {
+  it('reloads page 1 of the chosen filter, also when the shown filter is chosen again', async () => {
+    await firstPageShown();
+    backend.journal.clear();
+
+    await fireEvent.press(screen.getByTestId('conversation-filter-pill'));
+    await fireEvent.press(screen.getByTestId('conversation-filter-resolved'));
+    await advance(1000);
+    await untilTrue(() => listQueries().length === 1, 'the resolved page');
+    expect(screen.getByTestId('conversation-filter-pill')).toHaveTextContent('Resolved');
+    expect(listQueries()[0]).toMatchObject({ type: 'resolved', page: 1 });
+    await untilTrue(() => rows().length > 0, 'resolved rows');
+
+    await fireEvent.press(screen.getByTestId('conversation-filter-open'));
+    expect(screen.getByTestId('conversation-filter-resolved')).toHaveProp('accessibilityState', { selected: true });
+    await fireEvent.press(screen.getByTestId('conversation-filter-resolved'));
+    expect(rows()).toHaveLength(0);
+    await advance(1000);
+    await untilTrue(() => listQueries().length === 2, 'the resolved page again');
+    expect(listQueries()[1]).toMatchObject({ type: 'resolved', page: 1 });
+    expect(screen.queryByTestId('conversation-filter')).toBeNull();
+  });
+
+  it('searches the typed text under "all" 500 ms after the last key, and the filter shown then', async () => {
+    await firstPageShown();
+    backend.journal.clear();
+
+    await fireEvent.changeText(screen.getByTestId('conversation-search'), 'Le');
+    await advance(200);
+    await fireEvent.changeText(screen.getByTestId('conversation-search'), 'Lea');
+    await advance(499);
+    expect(listQueries()).toEqual([]);
+    await advance(1);
+    await advance(1000);
+    await untilTrue(() => listQueries().length === 1, 'the search');
+    expect(listQueries()).toEqual([{ type: 'all', search: 'Lea', page: 1 }]);
+
+    // A search typed after choosing "starred" reloads the starred page (the text goes only with "all").
+    await fireEvent.press(screen.getByTestId('conversation-filter-pill'));
+    await fireEvent.press(screen.getByTestId('conversation-filter-starred'));
+    await advance(1000);
+    await fireEvent.changeText(screen.getByTestId('conversation-search'), 'Ben');
+    await advance(500);
+    await advance(1000);
+    await untilTrue(() => listQueries().length === 3, 'the starred search');
+    expect(listQueries()[2]).toMatchObject({ type: 'starred', page: 1 });
   });
 });

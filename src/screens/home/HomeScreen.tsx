@@ -25,7 +25,14 @@ import { selectWidgetId } from '../../store/widget/slice';
 import { useAppTheme } from '../../theme';
 import { checkForAppUpdatesIfDue } from '../../utils/appUpdates';
 import { cancelAllNotifications } from '../../utils/notifications';
+import { RatingModal } from '../../components';
+import type { RecordId } from '../../store/conversation';
+import { ConversationActionSheets } from './components/ConversationActionSheets';
+import type { ConversationActionSheetsHandle } from './components/ConversationActionSheets';
 import { ConversationList } from './components/ConversationList';
+import { ConversationSearch } from './components/ConversationSearch';
+import { ConversationsHeader } from './components/ConversationsHeader';
+import { NotificationBanner } from './components/NotificationBanner';
 
 export const RATING_CHECK_DELAY_MS = 3000;
 export const RELOAD_AFTER_MS = 5000;
@@ -57,7 +64,7 @@ export function HomeScreen() {
   const agentId = useAppSelector(selectAgentId);
   const countriesExist = useAppSelector(selectCountriesExist);
 
-  const [conversationType] = useState<ConversationType>(ConversationType.ALL);
+  const [conversationType, setConversationType] = useState<ConversationType>(ConversationType.ALL);
   // Kept in refs as well: the app-state listener and the reruns of the load ask for what the screen shows.
   const filterRef = useRef<ConversationType>(ConversationType.ALL);
   const searchRef = useRef('');
@@ -67,6 +74,9 @@ export function HomeScreen() {
   const inFlight = useRef(new Set<PageRequest>());
   const awaited = useRef<AwaitedPage | null>(null);
   const appStateRef = useRef<AppStateStatus | null>(AppState.currentState as AppStateStatus | null);
+  /** Whether the present absence went as far as the background (a system prompt only makes the app inactive). */
+  const wentToBackground = useRef(false);
+  const actionSheets = useRef<ConversationActionSheetsHandle>(null);
 
   const requestPage = useCallback(
     (page: number) => {
@@ -113,6 +123,25 @@ export function HomeScreen() {
     requestPage(pageRef.current + 1);
   }, [requestPage]);
 
+  const onChangeType = useCallback(
+    (type: ConversationType) => {
+      filterRef.current = type;
+      setConversationType(type);
+      requestFirstPage();
+    },
+    [requestFirstPage],
+  );
+
+  const onSearch = useCallback(
+    (text: string) => {
+      searchRef.current = text;
+      requestFirstPage();
+    },
+    [requestFirstPage],
+  );
+
+  const openActions = useCallback((conversationId: RecordId) => actionSheets.current?.open(conversationId), []);
+
   const checkPermission = useCallback(() => {
     isNotificationPermissionGranted()
       .then((granted) => dispatch(setPushPermission(granted)))
@@ -151,12 +180,18 @@ export function HomeScreen() {
       void cancelAllNotifications();
       checkPermission();
       const previous = appStateRef.current;
+      const backgroundSeen = wentToBackground.current || next === 'background';
       if (wasAway(previous, next) && route !== undefined && ROUTES_THAT_RELOAD.has(route)) {
         dispatch(reConnect());
-        void keyValueStorage.getItem(LAST_ACTIVE_KEY).then((stored) => {
-          if (stored && Date.now() - Number(stored) > RELOAD_AFTER_MS) requestFirstPage();
-        });
+        // The control centre or a system prompt only make the app inactive: the list is still current then,
+        // and the time stored at an earlier trip to the background says nothing about this absence.
+        if (backgroundSeen) {
+          void keyValueStorage.getItem(LAST_ACTIVE_KEY).then((stored) => {
+            if (stored && Date.now() - Number(stored) > RELOAD_AFTER_MS) requestFirstPage();
+          });
+        }
       }
+      wentToBackground.current = next === 'active' ? false : backgroundSeen;
       if (goesAway(previous, next)) void keyValueStorage.setItem(LAST_ACTIVE_KEY, String(Date.now()));
       appStateRef.current = next;
     });
@@ -165,11 +200,17 @@ export function HomeScreen() {
 
   return (
     <SafeAreaView style={[styles.container, { backgroundColor: colors.background }]} testID="Home-screen">
+      <NotificationBanner />
+      <ConversationsHeader conversationType={conversationType} onChangeType={onChangeType} />
+      <ConversationSearch onSearch={onSearch} />
+      <RatingModal />
       <ConversationList
         conversationType={conversationType}
         onChangePage={onChangePage}
         refreshConversations={requestFirstPage}
+        onLongPressConversation={openActions}
       />
+      <ConversationActionSheets ref={actionSheets} />
     </SafeAreaView>
   );
 }

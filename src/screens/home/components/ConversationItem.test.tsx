@@ -1,4 +1,5 @@
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ConversationAttributes } from '../../../store/conversation/records';
 import { addUserToViewers } from '../../../store/viewers/slice';
@@ -167,5 +168,47 @@ describe('ConversationItem viewers', () => {
     if (expected.count)
       expect(within(anchor.getByTestId('viewer-count')).getByText(expected.count)).toBeTruthy();
     else expect(anchor.queryByTestId('viewer-count')).toBeNull();
+  });
+});
+
+describe('ConversationItem name of a visitor without one', () => {
+  it.each([
+    ['an empty name', { id: 1, name: '', contact_name: 'Visitor 1013' }, 'Visitor 1013', 'V1'],
+    ['no name at all', { id: 1, contact_name: 'Ida Berg' }, 'Ida Berg', 'IB'],
+    ['a name of its own', { id: 1, name: 'Lena Fischer', contact_name: 'Visitor 9' }, 'Lena Fischer', 'LF'],
+  ] as const)('%s shows the name and initials the records hold', async (_case, contact, name, initials) => {
+    await renderRow(attributesWith({ contact: { ...contact } }));
+    expect(within(row()).getByText(name)).toBeTruthy();
+    expect(within(row()).getByTestId('thumbnail-initials')).toHaveTextContent(initials);
+  });
+});
+
+describe('ConversationItem layout at any font scale', () => {
+  const original = Dimensions.get('window');
+  afterEach(async () => {
+    await act(async () => Dimensions.set({ window: original, screen: original }));
+  });
+
+  const setScale = async (fontScale: number, width: number) => {
+    const window = { ...original, fontScale, width };
+    await act(async () => Dimensions.set({ window, screen: window }));
+  };
+
+  it.each([
+    [1, 360, 'corner'],
+    [1.4, 360, 'corner'],
+    [1.5, 360, 'line'],
+    [3, 360, 'line'],
+  ] as const)('font scale %s on a %s-wide window: the time has a place of its own (%s)', async (scale, width, place) => {
+    await setScale(scale, width);
+    await renderRow(
+      attributesWith({ is_bookmarked: true, has_unread_reminders: true, unread_messages: 4 }),
+    );
+    const time = screen.getByTestId('conversation-time');
+    // Nothing is laid over the row: an absolutely placed label is what the marks used to run into.
+    expect(StyleSheet.flatten(time.props.style)).not.toHaveProperty('position', 'absolute');
+    const side = screen.getByTestId('conversation-side');
+    expect(within(side).queryByTestId('conversation-time') !== null).toBe(place === 'corner');
+    expect(within(side).getByTestId(`conversation-badge-${ID}`)).toBeTruthy();
   });
 });

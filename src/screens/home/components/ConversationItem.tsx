@@ -1,4 +1,4 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, Text, Thumbnail } from '../../../components';
 import type { ContactRecord, ConversationRecord } from '../../../store/conversation/records';
@@ -21,6 +21,8 @@ export type ConversationItemProps = {
   onPress: (conversationId: string | number) => void;
   /** Opens the conversation's action sheet. */
   onLongPress?: (conversationId: string | number) => void;
+  /** The list's clock (ms): a new value redraws the relative time; one clock serves every row. */
+  now?: number;
 };
 
 const blockPicture = require('../../../assets/images/blockred.png') as number;
@@ -33,6 +35,11 @@ export function rowBackground(colors: AppColors, hasUnread: boolean, hasReminder
   if (hasUnread) return colors.backgroundBlueLight;
   if (hasReminder) return colors.warningLight;
   return colors.background;
+}
+
+/** A visitor who gave no name still has the name the records hold for the contact. */
+export function contactDisplayName(contact: Pick<ContactRecord, 'name' | 'contact_name'> | null | undefined): string {
+  return contact?.name || contact?.contact_name || '';
 }
 
 /** Large text moves the time under the preview, where it has the row's width. */
@@ -48,6 +55,7 @@ function ConversationItemView({
   latestMessage,
   onPress,
   onLongPress,
+  now,
 }: ConversationItemProps) {
   const { colors } = useAppTheme();
   const { fontScale, width } = useWindowDimensions();
@@ -58,21 +66,28 @@ function ConversationItemView({
   const hasReminder = Boolean(attributes.has_unread_reminders);
   const blocked = Boolean(attributes.contact?.blocked_at ?? contact?.blocked_at);
   const assigneeName = assignee?.name || undefined;
-  const name = textEllipsis(contact?.name ?? '', assigneeName ? 15 : 25);
+  const fullName = contactDisplayName(contact);
+  const name = textEllipsis(fullName, assigneeName ? 15 : 25);
   const nameColor = hasUnread ? colors.textBlue : isResolved ? colors.success : colors.text;
   const preview = textEllipsis(latestMessageContent(latestMessage), 38);
   const ownLine = timeOnOwnLine(fontScale, width);
+  const updatedAt = latestMessage?.updated_at;
+  // `now` is the list's minute tick: the label is worked out again each time it moves.
+  const timeLabel = useMemo(
+    () => getTimeFromNow(updatedAt ?? new Date(now ?? Date.now()).toISOString()),
+    [updatedAt, now],
+  );
 
   const handlePress = useCallback(() => onPress(conversationId), [onPress, conversationId]);
   const handleLongPress = useCallback(() => onLongPress?.(conversationId), [onLongPress, conversationId]);
 
   const time = (
-    <View style={[styles.timeRow, ownLine ? styles.timeLine : styles.timeCorner]} testID="conversation-time">
+    <View style={[styles.timeRow, ownLine ? styles.timeLine : null]} testID="conversation-time">
       {attributes.is_bookmarked ? (
         <Icon icon="star" size={ownLine ? 12 * fontScale : 12} color={colors.warning} />
       ) : null}
-      <Text h6 color={colors.subtext}>
-        {getTimeFromNow(latestMessage?.updated_at ?? new Date().toISOString())}
+      <Text h6 color={colors.subtext} numberOfLines={1}>
+        {timeLabel}
       </Text>
     </View>
   );
@@ -81,7 +96,7 @@ function ConversationItemView({
     <Pressable
       testID={`conversation-item-${conversationId}`}
       accessibilityRole="button"
-      accessibilityLabel={`Conversation with ${contact?.name ?? 'visitor'}`}
+      accessibilityLabel={`Conversation with ${fullName || 'visitor'}`}
       onPress={handlePress}
       onLongPress={handleLongPress}
       style={[
@@ -97,7 +112,7 @@ function ConversationItemView({
         <Thumbnail
           size={40}
           fontSize={16}
-          userName={contact?.name ?? ''}
+          userName={fullName}
           bgColor={contact?.bgcolor ?? undefined}
           availabilityStatus={contact?.online_status ?? undefined}
           showAvailabilityBadge
@@ -131,14 +146,17 @@ function ConversationItemView({
         </Text>
         {ownLine ? time : null}
       </View>
-      <ConversationItemBadge
-        isResolved={isResolved}
-        isReminder={hasReminder}
-        hasUnreadMessages={hasUnread}
-        unreadMessages={count}
-        conversationId={conversationId}
-      />
-      {ownLine ? null : time}
+      {/* The time stands above the marks in the flow, so viewers' avatars can never push onto it. */}
+      <View style={styles.side} testID="conversation-side">
+        {ownLine ? null : time}
+        <ConversationItemBadge
+          isResolved={isResolved}
+          isReminder={hasReminder}
+          hasUnreadMessages={hasUnread}
+          unreadMessages={count}
+          conversationId={conversationId}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -164,5 +182,6 @@ const styles = StyleSheet.create({
   preview: { marginTop: 2, marginRight: 16 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   timeLine: { marginTop: 4 },
-  timeCorner: { position: 'absolute', right: 16, top: 4 },
+  // The marks rise 4 above their column: the gap keeps them clear of the time.
+  side: { alignItems: 'flex-end', justifyContent: 'center', gap: 8, flexShrink: 0 },
 });

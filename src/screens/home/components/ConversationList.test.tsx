@@ -113,3 +113,41 @@ describe('ConversationList drawing', () => {
     ]);
   });
 });
+
+describe('ConversationList relative times', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('refreshes every row once a minute from a single timer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const intervals = jest.spyOn(globalThis, 'setInterval');
+    const utils = await renderWithStore(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Inbox} />
+      </Stack.Navigator>,
+    );
+    const justNow = new Date(Date.now() - 10_000).toISOString();
+    await act(async () => {
+      for (let id = 1; id <= 3; id += 1) {
+        const record = conversation(id);
+        utils.store.dispatch(
+          addConversation({
+            ...record,
+            attributes: { ...record.attributes, latest_message: { content: `message of ${id}`, updated_at: justNow } },
+          }),
+        );
+      }
+    });
+    expect(screen.getAllByText('less than a minute ago')).toHaveLength(3);
+
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.getAllByText('1 minute ago')).toHaveLength(3);
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.getAllByText('2 minutes ago')).toHaveLength(3);
+    expect(intervals.mock.calls.filter(([, ms]) => ms === 60_000)).toHaveLength(1);
+    intervals.mockRestore();
+  });
+});

@@ -17,6 +17,7 @@ import { normalizeId } from '../../../utils/ids';
 import { ConversationEmptyList } from './ConversationEmptyList';
 import { ConversationItem } from './ConversationItem';
 import { EmptyScreen } from './EmptyScreen';
+import { useMinuteTick } from '../hooks/useMinuteTick';
 
 export type ConversationListProps = {
   conversationType: ConversationType;
@@ -38,6 +39,7 @@ export function ConversationList({
   const allFetched = useAppSelector(selectAllConversationFetched);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const isEmpty = conversations.length === 0;
+  const now = useMinuteTick();
 
   const navigateToChat = useCallback(
     (conversationId: RecordId) =>
@@ -56,10 +58,11 @@ export function ConversationList({
           latestMessage={item.attributes.latest_message}
           onPress={navigateToChat}
           onLongPress={onLongPressConversation}
+          now={now}
         />
       </RowBoundary>
     ),
-    [navigateToChat, onLongPressConversation],
+    [navigateToChat, onLongPressConversation, now],
   );
 
   // An empty list always "reaches" its end: only a shown page asks for the one after it.
@@ -76,6 +79,7 @@ export function ConversationList({
       data={conversations}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      extraData={now}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
       // The picture stands inside the list, so that a pull asks for the first page again after a failure.
