@@ -169,6 +169,21 @@ describe('ConversationItem viewers', () => {
       expect(within(anchor.getByTestId('viewer-count')).getByText(expected.count)).toBeTruthy();
     else expect(anchor.queryByTestId('viewer-count')).toBeNull();
   });
+  it.each(['constructor', 'hasOwnProperty'])('draws no viewers for a conversation named "%s"', async (id) => {
+    const attributes = attributesWith();
+    await renderWithStore(
+      <ConversationItem
+        conversationId={id}
+        attributes={attributes}
+        contact={attributes.contact}
+        assignee={null}
+        latestMessage={attributes.latest_message}
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId(`conversation-item-${id}`)).toBeTruthy();
+    expect(screen.queryByTestId(`badge-viewers-${id}`)).toBeNull();
+  });
 });
 
 describe('ConversationItem name of a visitor without one', () => {

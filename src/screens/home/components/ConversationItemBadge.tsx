@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Icon, Text, Thumbnail, ToolTip } from '../../../components';
 import { useAppSelector } from '../../../store/hooks';
-import { selectAllViewers } from '../../../store/viewers/slice';
+import { selectViewersOf } from '../../../store/viewers/slice';
 import type { ViewerRecord } from '../../../store/viewers/slice';
 import { useAppTheme } from '../../../theme';
 import { getConversationViewerText } from '../../../utils/messageHelpers';
-import { normalizeId } from '../../../utils/ids';
 
 export type ConversationItemBadgeProps = {
   isResolved: boolean;
@@ -16,8 +15,6 @@ export type ConversationItemBadgeProps = {
   unreadMessages: number;
   conversationId: string | number;
 };
-
-const NO_VIEWERS: ViewerRecord[] = [];
 
 const VIEWER_SHADOW: ViewStyle = {
   shadowColor: '#282d3e',
@@ -34,9 +31,9 @@ export function viewerLayout(viewers: readonly ViewerRecord[], markShown: boolea
   return { lead, small, extra: remaining > 0 ? remaining : 0 };
 }
 
-function useConversationViewers(conversationId: string | number): ViewerRecord[] {
+function useConversationViewers(conversationId: string | number): readonly ViewerRecord[] {
   // Only this conversation's list is watched, so the row redraws when its own viewers change.
-  return useAppSelector((state) => selectAllViewers(state)[normalizeId(conversationId)] ?? NO_VIEWERS);
+  return useAppSelector((state) => selectViewersOf(state, conversationId));
 }
 
 export function ConversationItemBadge({
