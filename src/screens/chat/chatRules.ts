@@ -100,9 +100,11 @@ const TRAILING_QUERY = /(^|\s)#\S*\s*$/;
  * on a previous line) is never touched.
  */
 export function insertCannedValue(text: string, value: string): string {
-  const lineStart = text.lastIndexOf('\n') + 1;
-  const head = text.slice(0, lineStart);
-  const last = text.slice(lineStart);
+  // The picker opened for the last written line: blank lines and blanks after it do not count.
+  const written = text.replace(/\s+$/, '');
+  const lineStart = written.lastIndexOf('\n') + 1;
+  const head = written.slice(0, lineStart);
+  const last = written.slice(lineStart);
   const whole = LINE_QUERY.exec(last);
   if (whole) return `${head}${whole[1] ?? ''}${value}`;
   const trailing = TRAILING_QUERY.exec(last);
