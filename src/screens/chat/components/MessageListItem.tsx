@@ -228,6 +228,7 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
         </Text>
         {note ? <Marker icon="note-edit" label=" Private note" color={colors.private} /> : null}
         {reminder ? <Marker icon="calender" label=" Reminder" color={colors.private} /> : null}
+        <SendStatus status={message.status} colors={colors} />
       </View>
     </>
   );
@@ -307,6 +308,35 @@ function Marker({ icon, label, color }: { icon: 'note-edit' | 'calender'; label:
   );
 }
 
+/** What became of a send: on its way, taken by the server, or refused (which must not pass for sent). */
+function SendStatus({ status, colors }: { status: MessageRecord['status']; colors: AppColors }) {
+  if (status === MESSAGE_STATUS.PENDING) {
+    return (
+      <View style={styles.status} testID="message-status-pending" accessibilityLabel="Sending">
+        <Icon icon="clock" size={12} color={colors.textLight} />
+      </View>
+    );
+  }
+  if (status === MESSAGE_STATUS.FAILED) {
+    return (
+      <View style={styles.status} testID="message-status-failed" accessibilityLabel="Not sent">
+        <Icon icon="alert-circle" size={12} color={colors.danger} />
+        <Text h6 color={colors.danger}>
+          {' Not sent'}
+        </Text>
+      </View>
+    );
+  }
+  if (status === MESSAGE_STATUS.SENT) {
+    return (
+      <View style={styles.status} testID="message-status-sent" accessibilityLabel="Sent">
+        <Icon icon="checkmark" size={12} color={colors.textLight} />
+      </View>
+    );
+  }
+  return null;
+}
+
 function ReplyAction({ color }: { color: string }) {
   return (
     <View style={styles.replyAction}>
@@ -329,5 +359,6 @@ const styles = StyleSheet.create({
   pendingBox: { minWidth: 200, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   avatar: { marginBottom: 20 },
+  status: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
   replyAction: { width: 60, alignItems: 'center', justifyContent: 'center' },
 });
