@@ -147,6 +147,8 @@ export function ChatScreen({ route, navigation }: Props) {
     }
     const generationAtStart = ++generation.current;
     void (async () => {
+      // One turn first: the viewing announcement, a focus effect of this same draw, goes out before the loads.
+      await Promise.resolve();
       if (!openedDirectly) {
         dispatch(resetMessageData());
         setModalVisible(false);
