@@ -60,10 +60,12 @@ export function useChatHarness(): ChatHarness {
     appStateListeners: [],
     held: { page: () => false, release: [] },
   } as unknown as ChatHarness;
-  let seeded: DevBackend['state']['messages'];
+  let seeded: Pick<DevBackend['state'], 'messages' | 'conversations' | 'contacts'>;
+  const copy = <T,>(map: Map<string, T>) => new Map([...map].map(([id, value]) => [id, structuredClone(value)]));
   beforeAll(async () => {
     harness.backend = await createDevBackend({ port: 0 });
-    seeded = new Map([...harness.backend.state.messages].map(([id, list]) => [id, structuredClone(list)]));
+    const { messages, conversations, contacts } = harness.backend.state;
+    seeded = { messages: copy(messages), conversations: copy(conversations), contacts: copy(contacts) };
     ApiClient.interceptors.response.use(async (answer) => {
       const page = (answer as unknown as PageAnswer).meta?.pagination?.current_page;
       if (page !== undefined && harness.held.page(page)) {
@@ -76,7 +78,10 @@ export function useChatHarness(): ChatHarness {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     setApiBaseUrl(`${harness.backend.url}/api/`);
-    harness.backend.state.messages = new Map([...seeded].map(([id, list]) => [id, structuredClone(list)]));
+    // Each test starts from the seed: conversations, contacts and messages as they were.
+    harness.backend.state.messages = copy(seeded.messages);
+    harness.backend.state.conversations = copy(seeded.conversations);
+    harness.backend.state.contacts = copy(seeded.contacts);
     harness.backend.journal.clear();
     harness.held.page = () => false;
     harness.held.release = [];
