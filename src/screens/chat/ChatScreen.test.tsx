@@ -14,10 +14,10 @@ import {
   settle,
   types,
   untilTrue,
-  useChatHarness,
+  startChatHarness,
 } from './test/chatHarness';
 
-const harness = useChatHarness();
+const harness = startChatHarness();
 const FULL = 1001; // 24 messages: a page of 20 and one of 4
 const SHORT = 1002;
 

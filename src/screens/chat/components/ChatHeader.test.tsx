@@ -5,12 +5,12 @@ import { addOrUpdateMessage, conversationActions, getConversationById, updateCon
 import { useAppSelector } from '../../../store/hooks';
 import { addUserToViewers } from '../../../store/viewers/slice';
 import { renderWithStore } from '../../../test/renderWithStore';
-import { ofType, recordingRealtime, settle, signedIn, types, untilTrue, useChatHarness } from '../test/chatHarness';
+import { ofType, recordingRealtime, settle, signedIn, types, untilTrue, startChatHarness } from '../test/chatHarness';
 import { ChatHeader } from './ChatHeader';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 
-const harness = useChatHarness();
+const harness = startChatHarness();
 const ID = 1001;
 
 function HeaderOnScreen() {

@@ -55,7 +55,7 @@ export type ChatHarness = {
 type PageAnswer = { meta?: { pagination?: { current_page?: number } } };
 
 /** Starts the stand-in for the file and stubs the app state's listener; call at the top of a test file. */
-export function useChatHarness(): ChatHarness {
+export function startChatHarness(): ChatHarness {
   const harness = {
     appStateListeners: [],
     held: { page: () => false, release: [] },
