@@ -1,4 +1,6 @@
 import React, { createRef } from 'react';
+import type * as ReactModule from 'react';
+import type * as ReactNativeModule from 'react-native';
 import type { TextInputInstance } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -16,8 +18,8 @@ jest.mock('../../../utils/copy', () => ({ onPressCopy: jest.fn() }));
 // The swipe itself is the gesture library's; the row's part starts when it reports the opening.
 const swipeable: { onSwipeableWillOpen?: (direction: string) => void } = {};
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { forwardRef } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { forwardRef } = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
   return {
     __esModule: true,
     default: forwardRef(function Swipeable(
