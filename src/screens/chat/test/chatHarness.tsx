@@ -5,6 +5,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createDevBackend, DEMO_PASSWORD } from '../../../../dev-backend';
 import type { DevBackend } from '../../../../dev-backend';
 import { navigationRef } from '../../../app/navigationRef';
@@ -34,14 +35,17 @@ type InitialChat = { initial: 'Home' | 'Chat'; chatParams?: RootStackParamList['
 function SignedIn({ initial, chatParams }: InitialChat) {
   const loggedIn = useAppSelector(selectLoggedIn);
   if (!loggedIn) return null;
+  // The app's root holds the gesture root, which the rows' swipes need.
   return (
-    <NavigationContainer ref={navigationRef} theme={LightTheme}>
-      <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={initial}>
-        <Stack.Screen name="Home" component={HomeStub} />
-        <Stack.Screen name="Chat" component={ChatScreen} initialParams={chatParams} />
-        <Stack.Screen name="ChatDetails" component={DetailsStub} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <GestureHandlerRootView>
+      <NavigationContainer ref={navigationRef} theme={LightTheme}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={initial}>
+          <Stack.Screen name="Home" component={HomeStub} />
+          <Stack.Screen name="Chat" component={ChatScreen} initialParams={chatParams} />
+          <Stack.Screen name="ChatDetails" component={DetailsStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </GestureHandlerRootView>
   );
 }
 
@@ -61,7 +65,8 @@ export function startChatHarness(): ChatHarness {
     held: { page: () => false, release: [] },
   } as unknown as ChatHarness;
   let seeded: Pick<DevBackend['state'], 'messages' | 'conversations' | 'contacts'>;
-  const copy = <T,>(map: Map<string, T>) => new Map([...map].map(([id, value]) => [id, structuredClone(value)]));
+  const copy = <T,>(map: Map<string, T>) =>
+    new Map([...map].map(([id, value]) => [id, structuredClone(value)]));
   beforeAll(async () => {
     harness.backend = await createDevBackend({ port: 0 });
     const { messages, conversations, contacts } = harness.backend.state;
@@ -138,7 +143,9 @@ export function recordingRealtime() {
 
 export const types = (actions: UnknownAction[]) => actions.map((action) => action.type);
 export const ofType = <T = unknown,>(actions: UnknownAction[], type: string) =>
-  actions.filter((action) => action.type === type).map((action) => (action as UnknownAction & { payload: T }).payload);
+  actions
+    .filter((action) => action.type === type)
+    .map((action) => (action as UnknownAction & { payload: T }).payload);
 
 /** Signs the seeded agent in and loads the widget, so sends have every id they need. */
 export async function signedIn(store: AppStore, { widget = true } = {}) {
@@ -151,10 +158,13 @@ export async function signedIn(store: AppStore, { widget = true } = {}) {
 /** Renders the signed-in stack, starting on the inbox or on a chat (a link). */
 export async function renderChatApp(options: InitialChat & { signIn?: boolean; widget?: boolean }) {
   const { actions, realtime } = recordingRealtime();
-  const utils = await renderWithStore(<SignedIn initial={options.initial} chatParams={options.chatParams} />, {
-    withNavigation: false,
-    realtime,
-  });
+  const utils = await renderWithStore(
+    <SignedIn initial={options.initial} chatParams={options.chatParams} />,
+    {
+      withNavigation: false,
+      realtime,
+    },
+  );
   await untilTrue(() => utils.persistor.getState().bootstrapped, 'the saved store restored');
   if (options.signIn !== false) await signedIn(utils.store, { widget: options.widget });
   await settle();
