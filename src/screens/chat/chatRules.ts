@@ -40,11 +40,17 @@ export function generateMessagePayloadForSectionList(
   const labels = new Map<number, string>();
   const groups = new Map<string, MessageRecord[]>();
   let lastTitle: string | undefined;
+  // The local day last met, as a time range: neighbours in a conversation mostly share a day.
+  let dayStart = Number.POSITIVE_INFINITY;
+  let dayEnd = Number.NEGATIVE_INFINITY;
+  let dayTitle = NO_DAY;
   for (const message of messages) {
     const time = Date.parse(message.attributes?.message_created_at ?? '');
     let title: string;
     if (Number.isNaN(time)) {
       title = lastTitle ?? NO_DAY;
+    } else if (time >= dayStart && time < dayEnd) {
+      title = dayTitle;
     } else {
       const date = new Date(time);
       const key = dayKey(date);
@@ -53,6 +59,9 @@ export function generateMessagePayloadForSectionList(
         label = formatDateLabel(date, now);
         labels.set(key, label);
       }
+      dayStart = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+      dayEnd = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+      dayTitle = label;
       title = label;
     }
     lastTitle = title;
