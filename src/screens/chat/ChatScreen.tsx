@@ -40,8 +40,10 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AppDispatch } from '../../store/store';
 import { clearLinkPreviews } from '../../store/linkPreview/slice';
 import { resetMessageData } from '../../store/message/slice';
+import { selectAllTypings } from '../../store/typing/slice';
 import { startViewing, stopViewing } from '../../store/viewers/slice';
 import { useAppTheme } from '../../theme';
+import { normalizeId } from '../../utils/ids';
 import { cancelAllNotifications } from '../../utils/notifications';
 import { backStep, createSectionsMemo, hashQuery } from './chatRules';
 import type { DaySection } from './chatRules';
@@ -80,6 +82,7 @@ export function ChatScreen({ route, navigation }: Props) {
   const teamId = useAppSelector(selectTeamId);
   const cannedResponses = useAppSelector(selectCannedResponse);
   const allFetched = useAppSelector(selectAllMessagesFetched);
+  const someoneTyping = useAppSelector((state) => (selectAllTypings(state)[normalizeId(conversationId)]?.length ?? 0) > 0);
   const scrolledAway = useAppSelector(selectChatScreenScrolling);
   // The scroll and end handlers read the flags as they are now, not as of their last draw.
   const flags = useRef({ allFetched, scrolledAway });
@@ -330,6 +333,8 @@ export function ChatScreen({ route, navigation }: Props) {
           renderItem={renderItem}
           renderSectionFooter={renderSectionFooter}
           ListFooterComponent={loading ? <ChatListSpinner /> : undefined}
+          // The typing line floats above the composer: the newest message moves up out of its way.
+          ListHeaderComponent={someoneTyping ? <View style={styles.typingRoom} /> : undefined}
           onScroll={onScroll}
           scrollEventThrottle={16}
           onEndReached={onEndReached}
@@ -404,6 +409,7 @@ const styles = StyleSheet.create({
   dayRow: { alignItems: 'center', marginVertical: 8 },
   dayPill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
   spinner: { paddingVertical: 16, alignItems: 'center' },
+  typingRoom: { height: 40 },
 });
 
 export default ChatScreen;

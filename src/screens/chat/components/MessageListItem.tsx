@@ -228,7 +228,7 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
         </Text>
         {note ? <Marker icon="note-edit" label=" Private note" color={colors.private} /> : null}
         {reminder ? <Marker icon="calender" label=" Reminder" color={colors.private} /> : null}
-        <SendStatus status={message.status} colors={colors} />
+        {a.is_sender_agent === true && !system ? <SendStatus status={message.status} colors={colors} /> : null}
       </View>
     </>
   );
