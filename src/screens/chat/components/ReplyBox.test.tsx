@@ -169,8 +169,15 @@ describe('an ended conversation', () => {
     await keyValueStorage.setItem(SHOW_REOPEN_MODAL_KEY, 'hide');
     await endConversation(store);
     await type('Once');
-    const send = screen.getByTestId('reply-send');
-    await Promise.all([fireEvent.press(send), fireEvent.press(send)]);
+    // A slow storage read: the second tap comes while the first send still waits for it.
+    const reads: (() => void)[] = [];
+    const read = jest.spyOn(keyValueStorage, 'getItem').mockImplementation(
+      () => new Promise<string | null>((resolve) => reads.push(() => resolve('hide'))),
+    );
+    await fireEvent.press(screen.getByTestId('reply-send'));
+    await fireEvent.press(screen.getByTestId('reply-send'));
+    await act(async () => reads.forEach((finish) => finish()));
+    read.mockRestore();
     await settle(5);
     expect(screen.queryByText('Reopen Conversation?')).toBeNull();
     expect(sent(actions).map((p) => p.message.content)).toEqual(['Once']);
