@@ -196,32 +196,49 @@ describe('back in the foreground', () => {
 });
 
 describe('back handling', () => {
+  let backHandlers: (() => boolean | null | undefined)[] = [];
+  beforeEach(() => {
+    backHandlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+    });
+  });
+  afterEach(() => jest.mocked(BackHandler.addEventListener).mockRestore());
+
+  /** The system back button: the newest handler first, as the platform asks them. */
   const pressBack = async () => {
+    let consumed: boolean | null | undefined = false;
     await act(async () => {
-      (BackHandler as unknown as { mockPressBack?: () => void }).mockPressBack?.();
+      for (const handler of [...backHandlers].reverse()) {
+        consumed = handler();
+        if (consumed) break;
+      }
     });
     await settle();
+    return consumed;
   };
+  const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
   it('closes an open picker first, then goes back to the inbox below', async () => {
     await openFromInbox();
     await fireEvent.changeText(screen.getByTestId('reply-input'), '#gr');
     expect(screen.getByTestId('reply-canned')).toHaveProp('accessibilityState', expect.objectContaining({ expanded: true }));
-    await fireEvent.press(screen.getByTestId('chat-header-back'));
+    expect(await pressBack()).toBe(true);
     expect(screen.getByTestId('reply-canned')).toHaveProp('accessibilityState', expect.objectContaining({ expanded: false }));
-    expect(screen.getByTestId('Chat-screen')).toBeTruthy();
+    expect(routes()).toEqual(['Home', 'Chat']);
     await fireEvent.press(screen.getByTestId('chat-header-back'));
     await settle();
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(routes()).toEqual(['Home']);
   });
 
   it('replaces a chat opened by a link, with nothing below, by the inbox', async () => {
     const { store } = await openByLink();
     await untilTrue(() => held(store, FULL) > 0, 'messages');
-    await pressBack();
-    await fireEvent.press(screen.getByTestId('chat-header-back'));
-    await settle();
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(routes()).toEqual(['Chat']);
+    expect(await pressBack()).toBe(true);
+    expect(routes()).toEqual(['Home']);
+    expect(screen.getByText('inbox')).toBeTruthy();
   });
 });
 
