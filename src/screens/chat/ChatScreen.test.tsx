@@ -196,7 +196,8 @@ describe('back in the foreground', () => {
 });
 
 describe('back handling', () => {
-  let backHandlers: (() => boolean | null | undefined)[] = [];
+  type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+  let backHandlers: BackListener[] = [];
   beforeEach(() => {
     backHandlers = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -211,7 +212,7 @@ describe('back handling', () => {
     let consumed: boolean | null | undefined = false;
     await act(async () => {
       for (const handler of [...backHandlers].reverse()) {
-        consumed = handler();
+        consumed = handler({} as Parameters<BackListener>[0]);
         if (consumed) break;
       }
     });
