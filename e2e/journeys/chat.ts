@@ -158,15 +158,15 @@ export const chatFromLink: Journey = {
   name: 'a link opens the chat, and back leads to the inbox',
   async run({ page, site, shot }) {
     await signIn(page, site);
-    await page.goto(`${site}/conversations/1002`, { waitUntil: 'load' });
+    // 1013's visitor never gave a name: the header shows the contact's own name.
+    await page.goto(`${site}/conversations/1013`, { waitUntil: 'load' });
     await page.getByTestId('Chat-screen').waitFor({ timeout: 20000 });
     await page.getByTestId('chat-day-label').first().waitFor({ state: 'attached', timeout: 15000 });
-    const name = (await page.getByTestId('chat-header-name').textContent())?.trim();
-    if (!name) throw new Error('the header shows no name');
+    await page.getByTestId('chat-header-name').getByText('Visitor 2013').waitFor();
     await shot('linked');
     await page.getByTestId('chat-header-back').click();
     await page.getByTestId('Home-screen').waitFor();
-    await rowOf(page, 1002).waitFor();
+    await rowOf(page, 1013).waitFor();
   },
 };
 

@@ -315,7 +315,8 @@ export function ChatScreen({ route, navigation }: Props) {
       >
         <ChatHeader
           conversationId={conversationId}
-          name={contact?.name}
+          // A visitor who gave no name is known by the contact record's own name.
+          name={contact?.name || contact?.contact_name}
           email={contact?.email}
           bgColor={contact?.bgcolor}
           isConversationResolved={attributes?.is_resolved === true}

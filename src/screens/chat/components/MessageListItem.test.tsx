@@ -1,8 +1,9 @@
 import React, { createRef } from 'react';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
-import type { TextInputInstance } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import type { TextInputInstance, ViewInstance } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { addConversation } from '../../../store/conversation';
 import type { MessageAttributes, MessageRecord } from '../../../store/conversation';
@@ -152,6 +153,27 @@ describe('sends and attachments', () => {
     expect(screen.getByTestId('message-time')).toHaveTextContent(expected);
     expect(screen.getByText(' Reminder')).toBeTruthy();
     expect(screen.queryByTestId('message-swipeable')).toBeNull();
+  });
+});
+
+describe('long press', () => {
+  type Measure = (done: (...box: number[]) => void) => void;
+
+  it('records the message, where its row stands and the long press, for the menu', async () => {
+    // Views under jest measure nothing: here every view reports a row 80 high at (12, 340) on the screen.
+    const probe = createRef<ViewInstance>();
+    await render(<View ref={probe} />);
+    const views = Object.getPrototypeOf(probe.current) as { measure: Measure };
+    const measure = jest.spyOn(views, 'measure').mockImplementation((done) => done(0, 0, 300, 80, 12, 340));
+    const record = message({ message_body: 'Hello' });
+    const { store } = await row(record);
+    await fireEvent(screen.getByTestId('message-press-1'), 'longPress');
+    measure.mockRestore();
+    expect(store.getState().message).toEqual({
+      currentMessage: record,
+      selectAction: 'longPress',
+      position: { top: 340, left: 12, height: 80 },
+    });
   });
 });
 
