@@ -112,6 +112,15 @@ export function ChatScreen({ route, navigation }: Props) {
   const sectionsOf = useMemo(() => createSectionsMemo(), []);
   const sections = sectionsOf(messages);
 
+  // At midnight "Today" becomes "Yesterday": draw the labels again then, even if nothing else changes.
+  const [, setDay] = useState(0);
+  useEffect(() => {
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+    const timer = setTimeout(() => setDay((day) => day + 1), midnight - now.getTime() + 1000);
+    return () => clearTimeout(timer);
+  });
+
   const requestPage = useCallback(
     (page: number) => {
       const request = startMessagesRequest(dispatch, current.current.conversationId, page);

@@ -271,7 +271,7 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
           {bubble}
         </Pressable>
       ) : (
-        bubble
+        <View style={styles.pressArea}>{bubble}</View>
       )}
       <View style={styles.avatar}>{avatar}</View>
     </View>
