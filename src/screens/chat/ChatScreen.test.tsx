@@ -221,16 +221,18 @@ describe('back handling', () => {
   };
   const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
-  it('closes an open picker first, then goes back to the inbox below', async () => {
-    await openFromInbox();
+  it('closes an open picker first, then goes back to the inbox below, no longer viewing', async () => {
+    const { actions } = await openFromInbox();
     await fireEvent.changeText(screen.getByTestId('reply-input'), '#gr');
     expect(screen.getByTestId('reply-canned')).toHaveProp('accessibilityState', expect.objectContaining({ expanded: true }));
     expect(await pressBack()).toBe(true);
     expect(screen.getByTestId('reply-canned')).toHaveProp('accessibilityState', expect.objectContaining({ expanded: false }));
     expect(routes()).toEqual(['Home', 'Chat']);
+    expect(ofType(actions, 'viewers/stopViewing')).toEqual([]);
     await fireEvent.press(screen.getByTestId('chat-header-back'));
     await settle();
     expect(routes()).toEqual(['Home']);
+    expect(ofType(actions, 'viewers/stopViewing')).toEqual([{ conversationId: FULL, teamId: 1 }]);
   });
 
   it('replaces a chat opened by a link, with nothing below, by the inbox', async () => {
