@@ -140,3 +140,12 @@ jest.mock('expo-blur', () => {
 // expo-crypto's native module is an empty stand-in under jest-expo; ids made on the device need real UUIDs.
 jest.mock('expo-crypto', () => ({ __esModule: true, randomUUID: () => require('crypto').randomUUID() }));
 // --- end of chat extras ---
+// --- chat ---
+// The picker opens the device's library; tests say what it hands back through the adapter's mock.
+jest.mock('expo-image-picker', () => ({
+  __esModule: true,
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));

@@ -42,7 +42,7 @@ async function main() {
       const backend = await startBackend(PORT, WEB_ROOT);
       const conversation = backend.state.conversation(CONVERSATION);
       if (!conversation) throw new Error('the seeded conversation is missing');
-      // A thousand more messages, a minute apart, over the last days; the last one is the newest.
+      // A thousand more messages, a minute apart; the last one is the newest.
       const start = Date.now() - MESSAGES * 60_000;
       for (let index = 0; index < MESSAGES; index += 1) {
         backend.state.addMessage(conversation, {
@@ -60,13 +60,17 @@ async function main() {
         await page.getByPlaceholder('Enter your password').fill(DEMO_PASSWORD);
         await page.getByText('Sign In', { exact: true }).click();
         await page.locator(ROW).first().waitFor({ timeout: 30000 });
+        // The inbox asks for page 1 again as the widget and countries arrive: let it settle first.
+        await page.waitForTimeout(2500);
         const row = page.getByTestId(`conversation-item-${CONVERSATION}`);
         await row.waitFor({ timeout: 30000 });
         const pressedAt = await page.evaluate(() => performance.now());
         await row.click();
-        await page.waitForFunction(() => (window as unknown as { __newestAt?: number }).__newestAt !== undefined, null, {
-          timeout: 30000,
-        });
+        await page.waitForFunction(
+          () => (window as unknown as { __newestAt?: number }).__newestAt !== undefined,
+          null,
+          { timeout: 30000 },
+        );
         const drawnAt = await page.evaluate(() => (window as unknown as { __newestAt: number }).__newestAt);
         times.push(drawnAt - pressedAt);
       } finally {
@@ -80,7 +84,7 @@ async function main() {
   const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
   console.log(`machine: ${cpu}, ${os.cpus().length} cores, Node ${process.version}`);
   console.log(
-    `chat of ${MESSAGES + 24} messages, inbox row tapped → newest message drawn: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+    `chat of ${MESSAGES} messages more than the seed, inbox row tapped → newest message drawn: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
   );
 }
 

@@ -85,6 +85,11 @@ export function registerControl(app: FastifyInstance, sim: Simulation, journal: 
         getState().ratingPopup.show_rating_popup = b.show;
         return ok;
       });
+      scope.post('/refuse', async (req) => {
+        const b = body(z.object({ event: z.string().min(1), message: z.string().min(1) }), req.body);
+        getState().refuseNext(b.event, b.message);
+        return ok;
+      });
       scope.get('/journal', async () => ({ entries: journal.entries() }));
       scope.post('/journal/clear', async () => {
         journal.clear();

@@ -154,6 +154,31 @@ describe('sending a message', () => {
   });
 });
 
+describe('refusals on request', () => {
+  it('refuses the next emit of the event only, with the given text, and stores nothing', async () => {
+    const ava = await connected(AVA.token);
+    const before = backend.state.messagesOf(conversation().id).length;
+    backend.state.refuseNext('agent.message.sent', 'Message could not be delivered');
+    expect(await ask(ava, 'agent.message.sent', messagePayload())).toEqual({ error: { message: 'Message could not be delivered' } });
+    expect(backend.state.messagesOf(conversation().id)).toHaveLength(before);
+    const next = await ask(ava, 'agent.message.sent', messagePayload());
+    expect(next.message.data.attributes.message_body).toBe('Hello from the phone');
+  });
+
+  it('takes refusals from the control endpoint', async () => {
+    const answer = await fetch(`${backend.url}/__control/refuse`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ event: 'system.message.updated.sent', message: 'Not allowed' }),
+    });
+    expect(answer.status).toBe(200);
+    const ava = await connected(AVA.token);
+    const ack = await ask(ava, 'system.message.updated.sent', { status: 'resolved', conversation_id: conversation().id, team_id: TEAM });
+    expect(ack).toEqual({ error: { message: 'Not allowed' } });
+    expect(backend.state.conversation(conversation().id)?.attributes.is_resolved).toBe(conversation().attributes.is_resolved);
+  });
+});
+
 describe('conversation commands', () => {
   const id = () => conversation().id;
   const contactId = () => conversation().attributes.contact_id;

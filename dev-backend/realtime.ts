@@ -104,6 +104,8 @@ export function attachRealtime(io: Server, getState: () => State, journal: Journ
           return;
         }
         try {
+          const refusal = state.takeRefusal(name);
+          if (refusal !== undefined) throw new Refusal(refusal);
           const answer = handle(parsed.data);
           ack?.(answer ?? envelope(null));
         } catch (error) {

@@ -25,6 +25,8 @@ export class State {
   accessRequests: Id[] = [];
   /** conversations whose block left a system message that the following status change should claim */
   pendingBlockMessage = new Map<string, Id>();
+  /** realtime event name → the refusals its next emits get, oldest first (a test's way to see a refusal) */
+  refusals = new Map<string, string[]>();
   private nextMessageId = 90001;
   private nextConversationId = 3001;
   private nextContactId = 4001;
@@ -43,6 +45,19 @@ export class State {
     for (const a of this.accounts) this.tokens.set(a.token, a);
     this.notificationSettings = new Map(this.accounts.map((a) => [a.key, { ...copy.notificationSettings }]));
     this.ratingPopup = copy.ratingPopup;
+  }
+
+  /** The next emit of `event` is refused with `message` and changes nothing. */
+  refuseNext(event: string, message: string): void {
+    this.refusals.set(event, [...(this.refusals.get(event) ?? []), message]);
+  }
+
+  /** The refusal waiting for this emit, if any; it is used up. */
+  takeRefusal(event: string): string | undefined {
+    const queued = this.refusals.get(event);
+    const message = queued?.shift();
+    if (queued && queued.length === 0) this.refusals.delete(event);
+    return message;
   }
 
   issueToken(account: Account): string {

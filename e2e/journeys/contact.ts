@@ -63,8 +63,8 @@ export const contactJourney: Journey = {
     // Assign to another agent through the picker.
     const assigneesBefore = (held(backend).attributes.agents ?? []).map((a) => a.id);
     await page.getByTestId('contact-assignee').click();
-    const candidate = page.locator('[data-testid^="agent-list-item-"]').filter({ hasNotText: 'Ava' }).first();
-    const candidateId = Number((await candidate.getAttribute('data-testid'))?.replace('agent-list-item-', ''));
+    const candidate = page.locator('[data-testid^="agent-row-"]').filter({ hasNotText: 'Ava' }).first();
+    const candidateId = Number((await candidate.getAttribute('data-testid'))?.replace('agent-row-', ''));
     await candidate.click();
     await waitUntil(
       () => (held(backend).attributes.agents ?? []).some((a) => a.id === candidateId) !== assigneesBefore.includes(candidateId),

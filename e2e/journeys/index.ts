@@ -1,5 +1,6 @@
 import type { Journey } from '../harness';
 import { appStarts } from './appStarts';
+import { chatJourneys } from './chat';
 import { contactJourney } from './contact';
 import { inboxJourney } from './inbox';
 import { inboxExtrasJourneys } from './inboxExtras';
@@ -10,6 +11,7 @@ export const journeys: Journey[] = [
   appStarts,
   signInWithEmail,
   inboxJourney,
+  ...chatJourneys,
   ...inboxExtrasJourneys,
   profileJourney,
   contactJourney,

@@ -85,7 +85,6 @@ describe('start-up', () => {
     mockLaunch.push = { conversation_id: 42 };
     await start(savedSignedIn());
     expect(await screen.findByTestId('Chat-screen')).toBeTruthy();
-    expect(screen.getByText('42')).toBeTruthy();
     const state = navigationRef.getRootState();
     expect(state?.routes.map((r) => r.name)).toEqual(['Chat']);
     expect(getCurrentRouteParams()).toEqual({ conversationId: '42' });
@@ -95,7 +94,8 @@ describe('start-up', () => {
     mockLaunch.url = `${BASE_URL}conversations/abc-7`;
     mockLaunch.push = { conversation_id: 42 };
     await start(savedSignedIn());
-    expect(await screen.findByText('abc-7')).toBeTruthy();
+    expect(await screen.findByTestId('Chat-screen')).toBeTruthy();
+    expect(getCurrentRouteParams()).toEqual({ conversationId: 'abc-7' });
   });
 
   it.each([

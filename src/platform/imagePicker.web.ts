@@ -1,14 +1,21 @@
-import type { ImagePickerApi, ImagePickResult, ImageSource } from './imagePicker.types';
+import type { ImagePickResult, ImagePickerApi, ImageSource } from './imagePicker.types';
 
-/** A browser has one way in for both sources: the file chooser, limited to pictures. */
-function pickImage(_source: ImageSource): Promise<ImagePickResult> {
+/**
+ * A browser has no picker module: a hidden file input stands in. The chosen file is handed out as an
+ * object address (the upload reads it back as a blob) and as the file itself.
+ */
+function pickImage(source: ImageSource): Promise<ImagePickResult> {
   return new Promise((resolve) => {
     try {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';
+      let settled = false;
       const finish = (result: ImagePickResult) => {
+        if (settled) return;
+        settled = true;
         input.remove();
         resolve(result);
       };
@@ -20,7 +27,13 @@ function pickImage(_source: ImageSource): Promise<ImagePickResult> {
         }
         finish({
           status: 'picked',
-          image: { uri: URL.createObjectURL(file), name: file.name, type: file.type, size: file.size, file },
+          image: {
+            uri: URL.createObjectURL(file),
+            name: file.name,
+            type: file.type || 'image/jpeg',
+            size: file.size,
+            file,
+          },
         });
       });
       input.addEventListener('cancel', () => finish({ status: 'cancelled' }));
