@@ -103,7 +103,7 @@ describe('replies', () => {
     ['with an empty list', []],
   ])('draws a reply %s', async (_case, urls) => {
     await row(message({ message_body: 'Sure', parent_id: 5, parent_message_body: 'Is it ready?', parent_message_urls: urls }));
-    expect(screen.getByTestId('chat-parent-item')).toHaveTextContent('Is it ready?');
+    expect(screen.getByTestId('chat-parent')).toHaveTextContent('Is it ready?');
     expect(bubbleText()).toHaveTextContent(/Sure/);
   });
 });
@@ -142,7 +142,7 @@ describe('sends and attachments', () => {
     await row(message({ message_body: 'caption', parent_id: 3, parent_message_body: 'q', message_urls: [{ type: 'file', content: 'https://f.example/a.pdf' }] }));
     expect(screen.getByTestId('message-attachment')).toBeTruthy();
     expect(screen.queryByTestId('message-text')).toBeNull();
-    expect(screen.queryByTestId('chat-parent-item')).toBeNull();
+    expect(screen.queryByTestId('chat-parent')).toBeNull();
   });
 
   it('shows a reminder at its due time in the device zone, marked, and not swipeable', async () => {
