@@ -43,7 +43,7 @@ describe('saved copy', () => {
     await first.persistor.flush();
     await new Promise((r) => setTimeout(r, 0));
 
-    const saved = storage.items.get(`persist:${PERSIST_KEY}`) ?? '';
+    const saved = [...storage.items.values()].join('\n');
     expect(saved).toContain('Ada');
     expect(saved).not.toContain('tok-123');
     expect(await getSecureItem(ACCESS_TOKEN_KEY)).toBe('tok-123');

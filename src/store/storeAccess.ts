@@ -3,20 +3,32 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 /**
  * The store that modules outside React reach (the REST client, the route guard of deep links).
  * Kept apart from the store module so those modules do not import the slices that import them.
+ * Bound explicitly: the app binds its one store when it makes it; a test binds the store it made.
  */
 type StoreLike = {
   getState: () => unknown;
   dispatch: (action: UnknownAction) => unknown;
 };
 
-let bound: StoreLike | null = null;
+type Binding = { store: StoreLike; session: () => number };
 
-export function bindStore(store: StoreLike): void {
-  bound = store;
+let bound: Binding | null = null;
+
+/**
+ * Makes `store` the one the REST client serves. `session` counts its sign-in sessions (see
+ * `createSessionCounter`); a store without such a count keeps one session for good.
+ */
+export function bindStore(store: StoreLike, session: () => number = () => 0): void {
+  bound = { store, session };
 }
 
 export function getBoundStore(): StoreLike | null {
-  return bound;
+  return bound?.store ?? null;
+}
+
+/** The bound store's sign-in session: a request's answer counts only if it is still the one it started in. */
+export function currentSession(): number {
+  return bound?.session() ?? 0;
 }
 
 type WithToken = { auth?: { accessToken?: string | null } };
@@ -24,7 +36,7 @@ type WithToken = { auth?: { accessToken?: string | null } };
 /** The signed-in agent's token, or nothing when none is held or the state cannot be read. */
 export async function getAccessToken(): Promise<string | undefined> {
   try {
-    const token = (bound?.getState() as WithToken | undefined)?.auth?.accessToken;
+    const token = (bound?.store.getState() as WithToken | undefined)?.auth?.accessToken;
     return token ?? undefined;
   } catch {
     return undefined;
