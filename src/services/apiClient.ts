@@ -1,7 +1,8 @@
 import axios from 'axios';
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 import { API_BASE_URL } from '../config/constants';
-import { currentSession, getAccessToken, getBoundStore } from '../store/storeAccess';
+import { getAccessToken, getBoundStore, isCurrentSession, sessionStamp } from '../store/storeAccess';
+import type { SessionStamp } from '../store/storeAccess';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -10,8 +11,8 @@ declare module 'axios' {
      * it: that token must never ride along on any other call.
      */
     bearerToken?: string;
-    /** The sign-in session the request was made in (set by the client when it starts). */
-    session?: number;
+    /** The store and sign-in session the request was made in (set by the client when it starts). */
+    session?: SessionStamp;
   }
 }
 
@@ -51,7 +52,7 @@ const instance = axios.create({
 });
 
 instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-  config.session = currentSession();
+  config.session = sessionStamp();
   // Read anew each time: a request started after sign-in carries the new token, one after sign-out none.
   const token = config.bearerToken ?? (await getAccessToken());
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
@@ -65,7 +66,7 @@ function isRefusal(status: number | undefined): boolean {
 
 /** Whether a request (by its config) was made in a session that has ended since. */
 function fromEndedSession(config: AxiosRequestConfig | undefined): boolean {
-  return config?.session !== undefined && config.session !== currentSession();
+  return config?.session !== undefined && !isCurrentSession(config.session);
 }
 
 instance.interceptors.response.use(

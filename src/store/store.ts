@@ -7,7 +7,7 @@ import type { SecureStorageApi } from '../platform/secureStorage.types';
 import { socketMiddleware } from '../realtime/socketMiddleware';
 import { rootReducer } from './appReducer';
 import type { AppState } from './appReducer';
-import { createSavedCopy } from './persistence';
+import { createAppSavedCopy } from './persistence';
 import { createSessionCounter } from './sessionCounter';
 import { bindStore } from './storeAccess';
 
@@ -29,7 +29,7 @@ export type CreateStoreOptions = {
  */
 export function createAppStore(options: CreateStoreOptions = {}) {
   const sessions = createSessionCounter();
-  const savedCopy = createSavedCopy<AppState>({
+  const savedCopy = createAppSavedCopy<AppState>({
     storage: options.storage ?? keyValueStorage,
     initialState: rootReducer(undefined, { type: '@@init' }),
     secrets: options.secrets,

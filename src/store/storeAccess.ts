@@ -26,9 +26,16 @@ export function getBoundStore(): StoreLike | null {
   return bound?.store ?? null;
 }
 
-/** The bound store's sign-in session: a request's answer counts only if it is still the one it started in. */
-export function currentSession(): number {
-  return bound?.session() ?? 0;
+/** Which store was bound, and in which of its sign-in sessions, when a request started. */
+export type SessionStamp = { readonly binding: Binding | null; readonly session: number };
+
+export function sessionStamp(): SessionStamp {
+  return { binding: bound, session: bound?.session() ?? 0 };
+}
+
+/** An answer counts only in the session (and for the store) its request started in. */
+export function isCurrentSession(stamp: SessionStamp): boolean {
+  return stamp.binding === bound && stamp.session === (bound?.session() ?? 0);
 }
 
 type WithToken = { auth?: { accessToken?: string | null } };

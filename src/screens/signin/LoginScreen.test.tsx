@@ -15,6 +15,7 @@ import { captureException } from '../../platform/crashReporter';
 import { setApiBaseUrl } from '../../services/apiClient';
 import { profile } from '../../store/auth/operations';
 import { createAppStore } from '../../store/store';
+import { bindStore } from '../../store/storeAccess';
 import { memoryStorage } from '../../test/memoryStorage';
 import { showToast } from '../../utils/showToast';
 
@@ -67,15 +68,14 @@ beforeEach(() => {
   backend.journal.clear();
   jest.clearAllMocks();
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  // The client signs out whichever store is current: answers still under way for this test's inbox must
-  // land before the next test's store exists.
-  await new Promise((resolve) => setTimeout(resolve, 150));
 });
 
 async function start() {
-  const { store, persistor } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
+  const { store, persistor, session } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
+  // answers still under way for an earlier test's store change nothing here
+  bindStore(store, session);
   await render(
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>

@@ -45,16 +45,9 @@ export type SavePlan = {
   next: SavedRows;
 };
 
-const encodedMessages = new WeakMap<object, string>();
-
-function messageText(message: unknown): string {
-  if (message === null || typeof message !== 'object') return JSON.stringify(message ?? null);
-  const known = encodedMessages.get(message);
-  if (known !== undefined) return known;
-  const text = JSON.stringify(message);
-  encodedMessages.set(message, text);
-  return text;
-}
+// No cache of encoded messages: a changed chunk holds a few dozen, and a cache would double the memory
+// the messages take.
+const messageText = (message: unknown): string => JSON.stringify(message ?? null);
 
 /** FNV-1a: a cheap, stable hash of a message id, so chunk starts do not move when messages arrive. */
 function hashOf(text: string): number {

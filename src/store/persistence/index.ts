@@ -1,103 +1,21 @@
-import { createTransform } from 'redux-persist';
-import type { PersistConfig } from 'redux-persist';
-import type { KeyValueStorage } from '../../platform/keyValueStorage.types';
 import * as platformSecrets from '../../platform/secureStorage';
-import type { SecureStorageApi } from '../../platform/secureStorage.types';
 import { captureException } from '../../platform/crashReporter';
-import { PERSIST_KEY, PERSIST_VERSION } from './keys';
-import { restoreSavedCopy } from './restore';
-import type { RestoreOutcome, StoredToken } from './restore';
-import { syncAccessToken } from './tokenSync';
-import { toSaved } from './transform';
-import { createRowWriter, serializeForSave } from './writeBatching';
+import { createSavedCopy } from './savedCopy';
+import type { SavedCopyOptions } from './savedCopy';
 
 export { ACCESS_TOKEN_KEY, INDEX_KEY, PERSIST_KEY, PERSIST_VERSION, SAVE_INTERVAL_MS } from './keys';
 export { encodeSavedCopy } from './encoder';
 export { withoutSecrets } from './transform';
 export { syncAccessToken } from './tokenSync';
+export type { SavedCopyOptions } from './savedCopy';
 
-/** A restore that takes longer than this starts the app without the copy (and keeps the copy for later). */
-const RESTORE_LIMIT_MS = 15_000;
+type AppSavedCopyOptions = Omit<SavedCopyOptions, 'secrets' | 'report'> & Partial<SavedCopyOptions>;
 
-export type SavedCopyOptions = {
-  storage: KeyValueStorage;
-  /** Every slice's initial state, for the checks of what is read back. */
-  initialState: Readonly<Record<string, unknown>>;
-  secrets?: SecureStorageApi;
-  report?: (error: Error) => void;
-  intervalMs?: number;
-  /** Waits between tries of a failed read or write (tests make them short). */
-  retryDelaysMs?: readonly number[];
-};
-
-type TokenSource = Parameters<typeof syncAccessToken>[0];
-
-/**
- * The saved copy of the store: the redux-persist settings that restore it and keep it written in rows,
- * the immediate write for going to the background, and the token's mirror in secure storage.
- */
-export function createSavedCopy<S>(options: SavedCopyOptions) {
-  const secrets = options.secrets ?? platformSecrets;
-  const report = options.report ?? captureException;
-  const writer = createRowWriter({
-    storage: options.storage,
-    report,
-    intervalMs: options.intervalMs,
-    retryDelaysMs: options.retryDelaysMs,
+/** The saved copy with the phone's secure storage and crash reporter, unless others are handed in. */
+export function createAppSavedCopy<S>(options: AppSavedCopyOptions) {
+  return createSavedCopy<S>({
+    ...options,
+    secrets: options.secrets ?? platformSecrets,
+    report: options.report ?? captureException,
   });
-  let storedToken: StoredToken = { known: false };
-  const keepWhileSignedOut = () =>
-    writer.holdWhile((slices) => !(slices.auth as { user?: unknown } | undefined)?.user);
-
-  const restore = async (): Promise<unknown> => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), RESTORE_LIMIT_MS);
-      (timer as { unref?: () => void }).unref?.();
-    });
-    let outcome: RestoreOutcome | null;
-    try {
-      outcome = await Promise.race([
-        restoreSavedCopy({
-          storage: options.storage,
-          secrets,
-          report,
-          initialState: options.initialState,
-          retryDelaysMs: options.retryDelaysMs,
-        }),
-        late,
-      ]);
-    } catch (error) {
-      report(error instanceof Error ? error : new Error(String(error)));
-      outcome = null;
-    } finally {
-      clearTimeout(timer);
-    }
-    if (!outcome) {
-      keepWhileSignedOut();
-      return undefined;
-    }
-    if (outcome.rows) writer.prime(outcome.rows);
-    if (outcome.keepCopyWhileSignedOut) keepWhileSignedOut();
-    storedToken = outcome.storedToken;
-    return outcome.state;
-  };
-
-  const config: PersistConfig<S> = {
-    key: PERSIST_KEY,
-    version: PERSIST_VERSION,
-    storage: writer.storage,
-    transforms: [createTransform<unknown, unknown>((subState, key) => toSaved(subState, String(key)), (s) => s)],
-    getStoredState: restore as PersistConfig<S>['getStoredState'],
-    // the restore keeps its own time limit, which leaves the copy alone when it strikes
-    timeout: 0,
-  };
-  // redux-persist takes functions here, which its typings leave out
-  Object.assign(config, { serialize: serializeForSave, deserialize: (raw: unknown) => raw });
-
-  return {
-    config,
-    saveNow: writer.saveNow,
-    startTokenSync: (store: TokenSource) => syncAccessToken(store, { secrets, report, stored: storedToken }),
-  };
 }
