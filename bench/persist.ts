@@ -6,7 +6,11 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import type { Reducer } from '@reduxjs/toolkit';
 import { persistReducer, persistStore } from 'redux-persist';
 import type { Persistor } from 'redux-persist';
-import conversation, { addConversation, addOrUpdateMessage, updateConversation } from '../src/store/conversation/slice';
+import conversation, {
+  addConversation,
+  addOrUpdateMessage,
+  updateConversation,
+} from '../src/store/conversation/slice';
 import { initialState as conversationInitial } from '../src/store/conversation/slice';
 import type { KeyValueStorage } from '../src/platform/keyValueStorage.types';
 import { createSavedCopy } from '../src/store/persistence/savedCopy';
@@ -100,7 +104,13 @@ const restored = (persistor: Persistor) =>
     });
   });
 
-type Figures = { bytesPerSave: number; saveTask: number; restoreMs: number; restoreTask: number; largestRow: number };
+type Figures = {
+  bytesPerSave: number;
+  saveTask: number;
+  restoreMs: number;
+  restoreTask: number;
+  largestRow: number;
+};
 
 /** Fills a store, then saves after one message at a time; gives the rows as they end up on the disk. */
 async function measureSaves(shape: Shape) {
@@ -156,7 +166,8 @@ async function measure(shape: Shape): Promise<Figures> {
     await nextTask();
     restoreTask = Math.max(restoreTask, probe.stop());
     const held = Object.values(second.store.getState().conversation.entities).reduce(
-      (sum: number, record) => sum + ((record as { messages?: unknown[] } | undefined)?.messages?.length ?? 0),
+      (sum: number, record) =>
+        sum + ((record as { messages?: unknown[] } | undefined)?.messages?.length ?? 0),
       0,
     );
     const expected = shape.conversations * shape.messagesEach + SAVES;
@@ -206,13 +217,16 @@ async function main() {
   for (const shape of SHAPES) results.push({ shape, figures: await measure(shape) });
   const smallest = results[0]?.figures;
   if (!smallest) return;
-  const lines: string[] = ['saved copy (rows under "Root"), V8 on this machine; ratios to 100 held in this run'];
+  const lines: string[] = [
+    'saved copy (rows under "Root"), V8 on this machine; ratios to 100 held in this run',
+  ];
   let over = 0;
   for (const figure of FIGURES) {
     for (const { shape, figures } of results) {
       const value = figures[figure.key];
       const ratio = smallest[figure.key] > 0 ? value / smallest[figure.key] : 1;
-      const verdict = value < figure.target.limit || (figure.target.text.startsWith('<=') && value === figure.target.limit);
+      const verdict =
+        value < figure.target.limit || (figure.target.text.startsWith('<=') && value === figure.target.limit);
       if (!verdict) over += 1;
       lines.push(
         `${figure.name} @ ${shape.label}: ${figure.unit(value)} (x${ratio.toFixed(2)}) target ${figure.target.text} ${verdict ? 'ok' : 'over'}`,

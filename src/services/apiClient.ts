@@ -27,7 +27,8 @@ export class StaleSessionError extends Error {
   }
 }
 
-export const isStaleSession = (error: unknown): error is StaleSessionError => error instanceof StaleSessionError;
+export const isStaleSession = (error: unknown): error is StaleSessionError =>
+  error instanceof StaleSessionError;
 
 /** The one HTTP client of the app. Its calls resolve with the parsed answer body only. */
 export type BodyClient = Omit<AxiosInstance, 'get' | 'delete' | 'post' | 'put' | 'patch' | 'request'> & {
@@ -74,7 +75,8 @@ instance.interceptors.response.use(
   (response) => (fromEndedSession(response.config) ? Promise.reject(new StaleSessionError()) : response.data),
   (error: unknown) => {
     // a refusal of an ended session's token must not sign out the session that followed it
-    if (axios.isAxiosError(error) && fromEndedSession(error.config)) return Promise.reject(new StaleSessionError());
+    if (axios.isAxiosError(error) && fromEndedSession(error.config))
+      return Promise.reject(new StaleSessionError());
     const status = axios.isAxiosError(error) ? error.response?.status : undefined;
     if (isRefusal(status)) getBoundStore()?.dispatch({ type: 'auth/resetSate' });
     return Promise.reject(error);

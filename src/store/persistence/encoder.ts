@@ -152,7 +152,12 @@ function fieldsOf(value: Record<string, unknown>): unknown[] {
   return Object.entries(value).flat();
 }
 
-function encodeSliceRow(key: string, value: unknown, previous: SliceEntry | undefined, plan: SavePlan): SliceEntry {
+function encodeSliceRow(
+  key: string,
+  value: unknown,
+  previous: SliceEntry | undefined,
+  plan: SavePlan,
+): SliceEntry {
   if (previous && previous.value === value) return previous;
   const fields = isPlainObject(value) ? fieldsOf(value) : null;
   if (previous?.fields && fields && sameItems(previous.fields, fields)) return { ...previous, value };

@@ -68,7 +68,8 @@ function parse(text: string | null | undefined): unknown {
   }
 }
 
-const restoreError = (message: string) => Object.assign(new Error(message), { name: 'SavedCopyRestoreError' });
+const restoreError = (message: string) =>
+  Object.assign(new Error(message), { name: 'SavedCopyRestoreError' });
 
 /** Reads rows in batches; a batch that cannot be read after its tries gives nothing for its rows. */
 async function readRows(
@@ -120,7 +121,9 @@ async function decodeRows(index: Record<string, unknown>, options: RestoreOption
   const delays = options.retryDelaysMs ?? DEFAULT_RETRIES;
   const step = stepper();
   const dropped: string[] = [];
-  const sliceKeys = Array.isArray(index.slices) ? index.slices.filter((k): k is string => typeof k === 'string') : [];
+  const sliceKeys = Array.isArray(index.slices)
+    ? index.slices.filter((k): k is string => typeof k === 'string')
+    : [];
   const recordIds = isPlainObject(index.records) ? index.records : {};
   const rows = emptySavedRows();
   const slices: Record<string, unknown> = {};
@@ -164,8 +167,16 @@ async function decodeRecords(
   dropped: string[],
 ): Promise<Map<string, object>> {
   const delays = options.retryDelaysMs ?? DEFAULT_RETRIES;
-  const heads = await readRows(options.storage, ids.map((id) => recordRowKey(slice, id)), delays, step);
-  const parsedHeads = new Map<string, { record: Record<string, unknown>; chunks?: { name: string; rows: string[] }[] }>();
+  const heads = await readRows(
+    options.storage,
+    ids.map((id) => recordRowKey(slice, id)),
+    delays,
+    step,
+  );
+  const parsedHeads = new Map<
+    string,
+    { record: Record<string, unknown>; chunks?: { name: string; rows: string[] }[] }
+  >();
   const headTexts = new Map<string, string>();
   const messageKeys: string[] = [];
   for (const id of ids) {
@@ -227,7 +238,10 @@ async function decodeRecords(
  * The copy of the earlier encodings, in one row under "Root": today's (each slice as JSON inside the one
  * object) and the original one (each slice as a JSON text of its own). Each slice is checked alone.
  */
-function decodeOneRow(saved: Record<string, unknown>, initialState: Readonly<Record<string, unknown>>): Decoded {
+function decodeOneRow(
+  saved: Record<string, unknown>,
+  initialState: Readonly<Record<string, unknown>>,
+): Decoded {
   const slices: Record<string, unknown> = {};
   const dropped: string[] = [];
   for (const [key, raw] of Object.entries(saved)) {
@@ -283,7 +297,10 @@ export async function restoreSavedCopy(options: RestoreOptions): Promise<Restore
 
   let storedToken: StoredToken;
   try {
-    storedToken = { known: true, token: await withRetries(() => secrets.getSecureItem(ACCESS_TOKEN_KEY), delays) };
+    storedToken = {
+      known: true,
+      token: await withRetries(() => secrets.getSecureItem(ACCESS_TOKEN_KEY), delays),
+    };
   } catch {
     storedToken = { known: false };
   }

@@ -81,7 +81,12 @@ export function createSavedCopy<S>(options: SavedCopyOptions) {
     key: PERSIST_KEY,
     version: PERSIST_VERSION,
     storage: writer.storage,
-    transforms: [createTransform<unknown, unknown>((subState, key) => toSaved(subState, String(key)), (s) => s)],
+    transforms: [
+      createTransform<unknown, unknown>(
+        (subState, key) => toSaved(subState, String(key)),
+        (s) => s,
+      ),
+    ],
     getStoredState: restore as PersistConfig<S>['getStoredState'],
     // the restore keeps its own time limit, which leaves the copy alone when it strikes
     timeout: 0,

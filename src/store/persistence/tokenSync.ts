@@ -38,7 +38,9 @@ export function syncAccessToken(store: TokenSource, options: TokenSyncOptions): 
         } catch {
           const delay = retryDelaysMs[attempt];
           if (delay === undefined) {
-            report(Object.assign(new Error('The access token could not be stored'), { name: 'TokenStoreError' }));
+            report(
+              Object.assign(new Error('The access token could not be stored'), { name: 'TokenStoreError' }),
+            );
             return;
           }
           await wait(delay);

@@ -27,7 +27,9 @@ export function tokenInside(auth: unknown): string | null {
 
 /** Puts the token from secure storage back into the restored auth slice. */
 export function withToken<T extends AuthLike>(auth: T, token: string): T {
-  const user = auth.user ? { ...auth.user, attributes: { ...auth.user.attributes, access_token: token } } : auth.user;
+  const user = auth.user
+    ? { ...auth.user, attributes: { ...auth.user.attributes, access_token: token } }
+    : auth.user;
   return { ...auth, accessToken: token, user };
 }
 
@@ -51,7 +53,9 @@ export function clearLoadingFlags(subState: unknown): unknown {
 
 /** What goes into the saved copy for a slice. */
 export function toSaved(subState: unknown, key: string): unknown {
-  return key === 'auth' && subState && typeof subState === 'object' ? withoutSecrets(subState as AuthLike) : subState;
+  return key === 'auth' && subState && typeof subState === 'object'
+    ? withoutSecrets(subState as AuthLike)
+    : subState;
 }
 
 /** What a restored slice becomes before it enters the store. */

@@ -20,7 +20,11 @@ export class SavedCopy {
  * only wrapped here: the rows are made by the writer below when it writes, from the latest copy alone.
  */
 export function serializeForSave(value: unknown): unknown {
-  if (value && typeof value === 'object' && Object.values(value).every((slice) => slice instanceof SavedSlice)) {
+  if (
+    value &&
+    typeof value === 'object' &&
+    Object.values(value).every((slice) => slice instanceof SavedSlice)
+  ) {
     const slices = Object.fromEntries(
       Object.entries(value as Record<string, SavedSlice>).map(([key, slice]) => [key, slice.value]),
     );
@@ -32,7 +36,11 @@ export function serializeForSave(value: unknown): unknown {
 /** Rows at most this many characters are written in one call, so no call carries the whole copy at once. */
 const WRITE_BATCH_CHARS = 512 * 1024;
 
-async function writeRows(storage: KeyValueStorage, rows: readonly [string, string][], step: () => Promise<void>) {
+async function writeRows(
+  storage: KeyValueStorage,
+  rows: readonly [string, string][],
+  step: () => Promise<void>,
+) {
   let batch: [string, string][] = [];
   let size = 0;
   const send = async () => {
@@ -80,10 +88,14 @@ export type RowWriter = {
 
 const DEFAULT_RETRIES = [1000, 4000, 15000];
 
-/** Only the failure's kind and message: a storage error may quote the value it was given. */
+/**
+ * Only the failure's kind and the start of its message: a storage error may quote the value it was given
+ * (visitors' messages), so the message is cut where a quoted value could begin.
+ */
 function cleanStorageError(error: unknown): Error {
   const name = error instanceof Error ? error.name : 'Error';
-  const message = error instanceof Error ? error.message.slice(0, 200) : String(error).slice(0, 200);
+  const text = error instanceof Error ? error.message : String(error);
+  const message = (text.split(/["'{[]/)[0] ?? '').slice(0, 120).trim();
   const cleaned = new Error(`Saving the store failed: ${name}: ${message}`);
   cleaned.name = 'SavedCopyWriteError';
   return cleaned;
