@@ -18,7 +18,7 @@ import { rootReducer } from './appReducer';
 import type { AppState } from './appReducer';
 import { createAppSavedCopy } from './persistence';
 import { createSessionCounter } from './sessionCounter';
-import { bindStore } from './storeAccess';
+import { offerStore } from './storeAccess';
 
 export type CreateStoreOptions = {
   storage?: KeyValueStorage;
@@ -33,8 +33,8 @@ export type CreateStoreOptions = {
 };
 
 /**
- * A store with its saved copy. It is not bound to the REST client: call `bindStore(store, session)` for
- * the store whose requests the client serves (the app does so for its one store below).
+ * A store with its saved copy. The REST client serves the store bound with `bindStore(store, session)`:
+ * the app's root binds its one store, a test the store it made.
  */
 export function createAppStore(options: CreateStoreOptions = {}) {
   const sessions = createSessionCounter();
@@ -66,6 +66,7 @@ export function createAppStore(options: CreateStoreOptions = {}) {
     await savedCopy.saveNow();
     await staged;
   };
+  offerStore(store, sessions.current);
   return { store, persistor, saveNow, session: sessions.current };
 }
 
@@ -73,7 +74,4 @@ export type AppStore = ReturnType<typeof createAppStore>['store'];
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
-const app = createAppStore();
-bindStore(app.store, app.session);
-
-export const { store, persistor, saveNow } = app;
+export const { store, persistor, saveNow, session } = createAppStore();

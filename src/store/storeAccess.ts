@@ -3,7 +3,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 /**
  * The store that modules outside React reach (the REST client, the route guard of deep links).
  * Kept apart from the store module so those modules do not import the slices that import them.
- * Bound explicitly: the app binds its one store when it makes it; a test binds the store it made.
+ * Bound explicitly: the app's root binds its one store; a test binds the store it made. Code that binds
+ * none (older integration tests) is served by the newest store made, as before.
  */
 type StoreLike = {
   getState: () => unknown;
@@ -12,14 +13,23 @@ type StoreLike = {
 
 type Binding = { store: StoreLike; session: () => number };
 
+let explicit: Binding | null = null;
+let newest: Binding | null = null;
 let bound: Binding | null = null;
 
 /**
- * Makes `store` the one the REST client serves. `session` counts its sign-in sessions (see
- * `createSessionCounter`); a store without such a count keeps one session for good.
+ * Makes `store` the one the REST client serves, for good (until another is bound). `session` counts its
+ * sign-in sessions (see `createSessionCounter`); a store without such a count keeps one session.
  */
 export function bindStore(store: StoreLike, session: () => number = () => 0): void {
-  bound = { store, session };
+  explicit = { store, session };
+  bound = explicit;
+}
+
+/** Called by `createAppStore`: serves only while no store was bound explicitly. */
+export function offerStore(store: StoreLike, session: () => number): void {
+  newest = { store, session };
+  bound = explicit ?? newest;
 }
 
 export function getBoundStore(): StoreLike | null {
