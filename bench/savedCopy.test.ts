@@ -145,6 +145,12 @@ describe('saved copy in rows', () => {
     expect(written.every((key) => key.startsWith(`${INDEX_KEY}:r:conversation:99`))).toBe(true);
     expect(setItem.mock.calls.reduce((sum, [, text]) => sum + text.length, 0)).toBeLessThan(64 * 1024);
     expect(Math.max(...[...storage.items.values()].map((text) => text.length))).toBeLessThan(256 * 1024);
+
+    // a restart reads the rows back and writes none of them again until something changes
+    const second = await started(storage);
+    setItem.mockClear();
+    await second.saveNow();
+    expect(setItem).not.toHaveBeenCalled();
   });
 
   const conversations = {
