@@ -1,5 +1,5 @@
 /** Longest stretch the saving or restoring runs before the app gets a turn (a frame lasts about 16 ms). */
-export const STEP_MS = 5;
+export const STEP_MS = 3;
 
 type Immediate = (callback: () => void) => unknown;
 
