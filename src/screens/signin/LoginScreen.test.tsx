@@ -68,8 +68,11 @@ beforeEach(() => {
   backend.journal.clear();
   jest.clearAllMocks();
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
+  // The inbox of a test that signed in can still start follow-up requests after it ended; the REST client
+  // cannot tell them from the next test's own, so they must end before the next test's store exists.
+  await new Promise((resolve) => setTimeout(resolve, 150));
 });
 
 async function start() {
