@@ -67,7 +67,7 @@ export function createAppStore(options: CreateStoreOptions = {}) {
     await staged;
   };
   offerStore(store, sessions.current);
-  return { store, persistor, saveNow, session: sessions.current };
+  return { store, persistor, saveNow, session: sessions.current, whenIdle: sessions.whenIdle };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -68,17 +68,22 @@ beforeEach(() => {
   backend.journal.clear();
   jest.clearAllMocks();
 });
+let ending: (() => Promise<void>) | undefined;
 afterEach(async () => {
   jest.restoreAllMocks();
-  // The inbox of a test that signed in can still start follow-up requests after it ended; the REST client
-  // cannot tell them from the next test's own, so they must end before the next test's store exists.
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  // The inbox of a test that signed in sends its first page a moment after it mounts: every operation of
+  // this test's store ends before the next test binds its own.
+  await ending?.();
+  ending = undefined;
 });
 
 async function start() {
-  const { store, persistor, session } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
-  // answers still under way for an earlier test's store change nothing here
+  const { store, persistor, session, whenIdle } = createAppStore({
+    storage: memoryStorage(),
+    realtime: noRealtime,
+  });
   bindStore(store, session);
+  ending = whenIdle;
   await render(
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
