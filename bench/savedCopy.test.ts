@@ -238,6 +238,38 @@ describe('saved copy in rows', () => {
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ name: 'SavedCopyRestoreError' }));
   });
 
+  it('the rows of a conversation dropped at restore are removed by the next save', async () => {
+    const { storage } = await savedThree();
+    const damaged = rowOf(storage, 2, 'messages');
+    storage.items.set(damaged, '[{"id":1,');
+    const second = await started(storage);
+    second.store.dispatch({ type: 'setting/dismissRatingPopup' });
+    await second.saveNow();
+    expect(storage.items.has(damaged)).toBe(false);
+    expect(rowOf(storage, 2, 'head')).toBe('');
+    expect(rowOf(storage, 1, 'head')).not.toBe('');
+  });
+
+  it('a row that storage fails to hand over is kept for a later start while no one is signed in', async () => {
+    const { storage } = await savedThree();
+    const authRow = `${INDEX_KEY}:s:auth`;
+    const saved = storage.items.get(authRow);
+    const getItem = jest.spyOn(storage, 'getItem').mockImplementation(async (key) => {
+      if (key === authRow) throw new Error('cursor window full');
+      return storage.items.get(key) ?? null;
+    });
+    const second = await started(storage);
+    expect(second.store.getState().auth.user).toBeNull();
+    second.store.dispatch({ type: 'auth/resetSate' });
+    await second.saveNow();
+    expect(storage.items.get(authRow)).toBe(saved);
+
+    getItem.mockRestore();
+    const third = await started(storage);
+    expect(third.store.getState().auth.accessToken).toBe(TOKEN);
+    expect(third.store.getState().conversation.ids).toEqual(['1', '2', '3']);
+  });
+
   it.each([
     ['the setting slice is not JSON', 'setting', '{"uiFlags":'],
     ['the setting slice has a number for its flags', 'setting', JSON.stringify({ uiFlags: 5 })],

@@ -34,9 +34,16 @@ export type SavedRows = {
   slices: Map<string, SliceEntry>;
   records: Map<string, Map<string, RecordEntry>>;
   indexText: string | null;
+  /** Rows of records a restore could not read: the next save removes them. */
+  orphans: string[];
 };
 
-export const emptySavedRows = (): SavedRows => ({ slices: new Map(), records: new Map(), indexText: null });
+export const emptySavedRows = (): SavedRows => ({
+  slices: new Map(),
+  records: new Map(),
+  indexText: null,
+  orphans: [],
+});
 
 export type SavePlan = {
   writes: [string, string][];
@@ -177,8 +184,8 @@ export async function planSave(
   saved: SavedRows,
   step: Step,
 ): Promise<SavePlan> {
-  const next: SavedRows = { slices: new Map(), records: new Map(), indexText: saved.indexText };
-  const plan: SavePlan = { writes: [], removes: [], indexText: null, next };
+  const next: SavedRows = { slices: new Map(), records: new Map(), indexText: saved.indexText, orphans: [] };
+  const plan: SavePlan = { writes: [], removes: [...saved.orphans], indexText: null, next };
   const index: SavedIndex = { format: ROWS_FORMAT, version: PERSIST_VERSION, slices: [], records: {} };
   let membershipChanged = saved.indexText === null;
 

@@ -99,7 +99,13 @@ async function readRows(
   return { texts, failed };
 }
 
-type Decoded = { slices: Record<string, unknown>; rows: SavedRows | null; dropped: string[] };
+type Decoded = {
+  slices: Record<string, unknown>;
+  rows: SavedRows | null;
+  dropped: string[];
+  /** Storage failed to hand over some slice's row (not a damaged row): it may read fine next time. */
+  readFailed?: boolean;
+};
 
 /** A records slice put back together from its own row and its records' rows. */
 function withRecords(
@@ -155,7 +161,7 @@ async function decodeRows(index: Record<string, unknown>, options: RestoreOption
     await step();
   }
   rows.indexText = JSON.stringify(index);
-  return { slices, rows, dropped };
+  return { slices, rows, dropped, readFailed: sliceTexts.failed > 0 };
 }
 
 async function decodeRecords(
@@ -184,6 +190,7 @@ async function decodeRecords(
     const head = parse(text);
     if (!isRecordRow(head) || typeof text !== 'string') {
       dropped.push(`${slice}:${id}`);
+      if (text !== undefined && text !== null) rows.orphans.push(recordRowKey(slice, id));
       continue;
     }
     parsedHeads.set(id, head);
@@ -218,12 +225,17 @@ async function decodeRecords(
       if (!readable) {
         // one conversation is lost from the copy; the inbox and the chat load it from the server again
         dropped.push(`${slice}:${id}`);
+        // rows that storage failed to hand over may read fine next time: only damaged ones go
+        const keys = head.chunks.flatMap((chunk) => chunk.rows);
+        if (keys.every((key) => messageTexts.texts.has(key)))
+          rows.orphans.push(recordRowKey(slice, id), ...keys);
         continue;
       }
       record = { ...head.record, messages };
     }
     if (!isRecord(record)) {
       dropped.push(`${slice}:${id}`);
+      rows.orphans.push(recordRowKey(slice, id), ...(head.chunks ?? []).flatMap((chunk) => chunk.rows));
       continue;
     }
     records.set(id, record);
@@ -333,6 +345,8 @@ export async function restoreSavedCopy(options: RestoreOptions): Promise<Restore
       }
     }
   }
+
+  if (decoded.readFailed && !(slices.auth as Auth | undefined)?.user) keepCopyWhileSignedOut = true;
 
   if (indexText === null && Object.keys(slices).length === 0) {
     return { state: undefined, rows: null, storedToken, keepCopyWhileSignedOut };

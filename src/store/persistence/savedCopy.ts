@@ -73,7 +73,8 @@ export function createSavedCopy<S>(options: SavedCopyOptions) {
     }
     if (outcome.rows) writer.prime(outcome.rows);
     if (outcome.keepCopyWhileSignedOut) keepWhileSignedOut();
-    storedToken = outcome.storedToken;
+    // while the copy is kept for a later start, so is the token that goes with it
+    storedToken = outcome.keepCopyWhileSignedOut ? { known: false } : outcome.storedToken;
     return outcome.state;
   };
 
