@@ -22,12 +22,12 @@ const MESSAGES_EACH = 20;
 /** Saves measured per size; the figure is the worst of them (the mean for bytes). */
 const SAVES = 12;
 
-type Shape = { label: string; conversations: number; messagesEach: number };
+type Shape = { label: string; conversations: number; messagesEach: number; held: number };
 const SHAPES: Shape[] = [
-  { label: '100 held', conversations: 5, messagesEach: MESSAGES_EACH },
-  { label: 'one conversation of 2,000', conversations: 1, messagesEach: 2000 },
-  { label: '10,000 held', conversations: 500, messagesEach: MESSAGES_EACH },
-  { label: '50,000 held', conversations: 2500, messagesEach: MESSAGES_EACH },
+  { label: '100 held', conversations: 5, messagesEach: MESSAGES_EACH, held: 100 },
+  { label: 'one conversation of 2,000', conversations: 1, messagesEach: 2000, held: 2000 },
+  { label: '10,000 held', conversations: 500, messagesEach: MESSAGES_EACH, held: 10_000 },
+  { label: '50,000 held', conversations: 2500, messagesEach: MESSAGES_EACH, held: 50_000 },
 ];
 
 /** Key-value storage in memory with AsyncStorage's batch calls, counting the bytes it is given. */
@@ -105,6 +105,8 @@ const restored = (persistor: Persistor) =>
   });
 
 type Figures = {
+  /** Not a figure with a target: JSON.parse of the rows' texts alone, the floor of any restore of them. */
+  parseFloorMs: number;
   bytesPerSave: number;
   saveTask: number;
   restoreMs: number;
@@ -155,6 +157,12 @@ async function measureSaves(shape: Shape) {
 async function measure(shape: Shape): Promise<Figures> {
   // the first store is gone by the restart, as on the phone: only the rows stay
   const { items, ...saves } = await measureSaves(shape);
+  let parseFloorMs = Number.POSITIVE_INFINITY;
+  for (let run = 0; run < 3; run += 1) {
+    const start = now();
+    for (const text of items.values()) JSON.parse(text);
+    parseFloorMs = Math.min(parseFloorMs, now() - start);
+  }
   let restoreMs = Number.POSITIVE_INFINITY;
   let restoreTask = 0;
   for (let run = 0; run < 3; run += 1) {
@@ -173,10 +181,11 @@ async function measure(shape: Shape): Promise<Figures> {
     const expected = shape.conversations * shape.messagesEach + SAVES;
     if (held !== expected) throw new Error(`restored ${held} messages of ${expected}`);
   }
-  return { ...saves, restoreMs, restoreTask };
+  return { ...saves, restoreMs, restoreTask, parseFloorMs };
 }
 
-type Target = { limit: number; text: string };
+/** A limit, and up to how many held messages it is set (the tasks' limit is set at 10,000). */
+type Target = { limit: number; text: string; upTo?: number };
 const FIGURES: { key: keyof Figures; name: string; unit: (v: number) => string; target: Target }[] = [
   {
     key: 'bytesPerSave',
@@ -188,7 +197,7 @@ const FIGURES: { key: keyof Figures; name: string; unit: (v: number) => string; 
     key: 'saveTask',
     name: 'longest task of a save (walk, encoding, writes)',
     unit: (v) => `${v.toFixed(2)} ms`,
-    target: { limit: 16, text: '<= 16 ms' },
+    target: { limit: 16, text: '<= 16 ms', upTo: 10_000 },
   },
   {
     key: 'restoreMs',
@@ -200,7 +209,7 @@ const FIGURES: { key: keyof Figures; name: string; unit: (v: number) => string; 
     key: 'restoreTask',
     name: 'longest task of a restore',
     unit: (v) => `${v.toFixed(2)} ms`,
-    target: { limit: 16, text: '<= 16 ms' },
+    target: { limit: 16, text: '<= 16 ms', upTo: 10_000 },
   },
   {
     key: 'largestRow',
@@ -212,7 +221,9 @@ const FIGURES: { key: keyof Figures; name: string; unit: (v: number) => string; 
 
 async function main() {
   // a first round warms the engine, as the app's code is warm by the time a store holds thousands
-  await measure(SHAPES[1] ?? { label: 'warm-up', conversations: 100, messagesEach: MESSAGES_EACH });
+  await measure(
+    SHAPES[2] ?? { label: 'warm-up', conversations: 100, messagesEach: MESSAGES_EACH, held: 2000 },
+  );
   const results: { shape: Shape; figures: Figures }[] = [];
   for (const shape of SHAPES) results.push({ shape, figures: await measure(shape) });
   const smallest = results[0]?.figures;
@@ -225,13 +236,24 @@ async function main() {
     for (const { shape, figures } of results) {
       const value = figures[figure.key];
       const ratio = smallest[figure.key] > 0 ? value / smallest[figure.key] : 1;
+      const head = `${figure.name} @ ${shape.label}: ${figure.unit(value)} (x${ratio.toFixed(2)})`;
+      const { upTo } = figure.target;
+      if (upTo !== undefined && shape.held > upTo) {
+        lines.push(
+          `${head} target ${figure.target.text} set at ${upTo.toLocaleString('en')} held: none here`,
+        );
+        continue;
+      }
       const verdict =
         value < figure.target.limit || (figure.target.text.startsWith('<=') && value === figure.target.limit);
       if (!verdict) over += 1;
-      lines.push(
-        `${figure.name} @ ${shape.label}: ${figure.unit(value)} (x${ratio.toFixed(2)}) target ${figure.target.text} ${verdict ? 'ok' : 'over'}`,
-      );
+      lines.push(`${head} target ${figure.target.text} ${verdict ? 'ok' : 'over'}`);
     }
+  }
+  for (const { shape, figures } of results) {
+    lines.push(
+      `(JSON.parse of the rows alone @ ${shape.label}: ${figures.parseFloorMs.toFixed(1)} ms, no target)`,
+    );
   }
   process.stdout.write(`${lines.join('\n')}\n`);
   process.exitCode = over > 0 ? 1 : 0;
