@@ -1,96 +1,338 @@
+import { REHYDRATE } from 'redux-persist';
 import { createAppStore } from '../src/store/store';
-import { addConversation, addOrUpdateMessage } from '../src/store/conversation';
-import { PERSIST_KEY, batchedStorage, encodeSavedCopy } from '../src/store/persistence';
-import type { RootState } from '../src/store/store';
+import { addConversation, addOrUpdateMessage, removeConversation } from '../src/store/conversation';
+import {
+  ACCESS_TOKEN_KEY,
+  INDEX_KEY,
+  PERSIST_KEY,
+  encodeSavedCopy,
+  withoutSecrets,
+} from '../src/store/persistence';
 import type { KeyValueStorage } from '../src/platform/keyValueStorage';
+import { getSecureItem, setSecureItem } from '../src/platform/secureStorage';
 import { memoryStorage } from '../src/test/memoryStorage';
-import { countingStorage, makeConversation, makeMessage } from './fixtures';
+import { makeConversation, makeMessage } from './fixtures';
 
-const STORAGE_KEY = `persist:${PERSIST_KEY}`;
+type Started = ReturnType<typeof createAppStore>;
 
-async function started(storage: KeyValueStorage = memoryStorage()) {
-  const { store, persistor } = createAppStore({ storage });
+async function started(
+  storage: KeyValueStorage,
+  report: (error: Error) => void = jest.fn(),
+): Promise<Started> {
+  const app = createAppStore({ storage, report, retryDelaysMs: [5] });
   await new Promise<void>((resolve) => {
-    if (persistor.getState().bootstrapped) return resolve();
-    const off = persistor.subscribe(() => {
-      if (persistor.getState().bootstrapped) {
+    if (app.persistor.getState().bootstrapped) return resolve();
+    const off = app.persistor.subscribe(() => {
+      if (app.persistor.getState().bootstrapped) {
         off();
         resolve();
       }
     });
   });
-  return { store, persistor, storage };
+  return app;
 }
 
-describe('saved copy encoding', () => {
-  it('gives the text JSON.stringify gives, also after records changed', () => {
-    const state = {
-      conversation: {
-        ids: ['1', '2'],
-        entities: { 1: makeConversation(1, 2), 2: makeConversation(2, 1) },
-        gone: undefined,
+/** The state as a restart should bring it back: no persistence marker, no presence. */
+function restorable({ store }: Started) {
+  const { _persist, typing: _typing, viewers: _viewers, ...state } = store.getState();
+  return state;
+}
+
+const TOKEN = 'tok-secret-1';
+const signedInAuth = {
+  user: { id: 7, type: 'user', attributes: { name: 'Ada', access_token: TOKEN, agent_id: 3, team_id: 1 } },
+  accessToken: TOKEN,
+  refusedAccessToken: null,
+  uiFlags: {
+    isLoggingIn: false,
+    isGoogleLoggingIn: false,
+    isLoggingOut: false,
+    isResettingPassword: false,
+    isChangingPassword: false,
+    isRequestingAccess: false,
+  },
+  userRole: null,
+  deactivationReason: null,
+  requestedAdminAccess: false,
+  ownerEmail: null,
+};
+
+async function signedIn(app: Started) {
+  app.store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: { auth: signedInAuth } });
+  await setSecureItem(ACCESS_TOKEN_KEY, TOKEN);
+}
+
+const rowKeys = (storage: { items: Map<string, string> }) =>
+  [...storage.items.keys()].filter((k) => k !== INDEX_KEY);
+const indexOf = (storage: { items: Map<string, string> }) =>
+  JSON.parse(storage.items.get(INDEX_KEY) ?? 'null');
+
+const secureItems = (jest.requireMock('../src/platform/secureStorage') as { __items: Map<string, string> })
+  .__items;
+
+beforeEach(() => secureItems.clear());
+
+describe('saved copy in rows', () => {
+  it.each([
+    [
+      'three conversations of 20',
+      (app: Started) =>
+        [1, 2, 3].forEach((id) => app.store.dispatch(addConversation(makeConversation(id, 20)))),
+    ],
+    [
+      'one conversation of 300 (many message rows)',
+      (app: Started) => app.store.dispatch(addConversation(makeConversation(9, 300))),
+    ],
+    [
+      'a conversation without messages, then one removed',
+      (app: Started) => {
+        const bare = makeConversation(4, 0);
+        delete (bare as { messages?: unknown }).messages;
+        app.store.dispatch(addConversation(bare));
+        app.store.dispatch(addConversation(makeConversation(5, 3)));
+        app.store.dispatch(removeConversation(5));
       },
-      list: [1, undefined, 'x'],
-      _persist: { version: 1, rehydrated: true },
-    };
-    expect(encodeSavedCopy(state)).toBe(JSON.stringify(state));
-    const changed = {
-      ...state,
-      conversation: {
-        ...state.conversation,
-        entities: { ...state.conversation.entities, 2: makeConversation(2, 3) },
+    ],
+    [
+      'new messages at the front and an older page at the back',
+      (app: Started) => {
+        app.store.dispatch(addConversation(makeConversation(6, 40)));
+        for (let i = 0; i < 5; i += 1) {
+          app.store.dispatch(
+            addOrUpdateMessage({
+              conversationId: 6,
+              message: { ...makeMessage(6, 90_000 + i, 9_000 + i), status: 'sent' },
+            }),
+          );
+        }
       },
-    };
-    expect(encodeSavedCopy(changed)).toBe(JSON.stringify(changed));
+    ],
+    ['signed in with nothing else', () => undefined],
+  ])('a restart after a save restores exactly what was saved: %s', async (_name, fill) => {
+    const storage = memoryStorage();
+    const first = await started(storage);
+    await signedIn(first);
+    fill(first);
+    await first.saveNow();
+    // and again after a change, so the second save is one of changed rows only
+    first.store.dispatch({ type: 'setting/dismissRatingPopup' });
+    await first.saveNow();
+
+    const second = await started(storage);
+    expect(restorable(second)).toEqual(restorable(first));
+    expect([...storage.items.values()].join('\n')).not.toContain(TOKEN);
+    expect(second.store.getState().auth.accessToken).toBe(TOKEN);
   });
 
-  it('restores what was saved, and still reads a copy saved in the earlier encoding', async () => {
-    const first = await started();
-    first.store.dispatch(addConversation(makeConversation(1, 2)));
-    await first.persistor.flush();
-    const second = await started(first.storage);
-    expect((second.store.getState() as RootState).conversation).toEqual(
-      (first.store.getState() as RootState).conversation,
-    );
+  it('writes only the rows a new message changed, each far below 1 MB', async () => {
+    const storage = memoryStorage();
+    const setItem = jest.spyOn(storage, 'setItem');
+    const first = await started(storage);
+    for (let id = 1; id <= 30; id += 1) first.store.dispatch(addConversation(makeConversation(id, 20)));
+    first.store.dispatch(addConversation(makeConversation(99, 2000)));
+    await first.saveNow();
+    setItem.mockClear();
 
-    const conversation = (first.store.getState() as RootState).conversation;
-    const earlier = memoryStorage({
-      [STORAGE_KEY]: JSON.stringify({
-        conversation: JSON.stringify(conversation),
-        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+    first.store.dispatch(
+      addOrUpdateMessage({
+        conversationId: 99,
+        message: { ...makeMessage(99, 777_777, 99_999), status: 'sent' },
       }),
+    );
+    await first.saveNow();
+    const written = setItem.mock.calls.map(([key]) => key);
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.every((key) => key.startsWith(`${INDEX_KEY}:r:conversation:99`))).toBe(true);
+    expect(setItem.mock.calls.reduce((sum, [, text]) => sum + text.length, 0)).toBeLessThan(64 * 1024);
+    expect(Math.max(...[...storage.items.values()].map((text) => text.length))).toBeLessThan(256 * 1024);
+
+    // a restart reads the rows back and writes none of them again until something changes
+    const second = await started(storage);
+    setItem.mockClear();
+    await second.saveNow();
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  const conversations = {
+    ids: ['1', '2'],
+    entities: { 1: makeConversation(1, 3), 2: makeConversation(2, 2) },
+  };
+  const earlierState = (auth: object) => ({
+    auth,
+    conversation: {
+      ...conversations,
+      uiFlags: { isConversationsLoading: true, isAllConversationsFetched: true },
+      scrollUpUnreadMessageCount: 0,
+    },
+    _persist: { version: 1, rehydrated: true },
+  });
+
+  it.each([
+    ["today's one-row encoding", () => encodeSavedCopy(earlierState(withoutSecrets(signedInAuth)))],
+    [
+      'the original shape, each slice a text of its own, the token inside auth',
+      () =>
+        JSON.stringify(
+          Object.fromEntries(
+            Object.entries(earlierState(signedInAuth)).map(([key, value]) => [key, JSON.stringify(value)]),
+          ),
+        ),
+    ],
+  ])('a copy in %s loads once and is rewritten in rows', async (_name, encode) => {
+    const storage = memoryStorage({ [INDEX_KEY]: encode() });
+    if (encode().includes(TOKEN) === false) await setSecureItem(ACCESS_TOKEN_KEY, TOKEN);
+
+    const first = await started(storage);
+    const { conversation, auth } = first.store.getState();
+    expect(conversation.ids).toEqual(['1', '2']);
+    expect(conversation.entities['1']?.messages).toHaveLength(3);
+    expect(conversation.uiFlags.isConversationsLoading).toBe(false);
+    expect(conversation.uiFlags.isAllConversationsFetched).toBe(true);
+    expect(auth.accessToken).toBe(TOKEN);
+    await first.saveNow();
+
+    expect(indexOf(storage)).toMatchObject({
+      format: 'rows',
+      version: 1,
+      records: { conversation: ['1', '2'] },
     });
-    const third = await started(earlier);
-    expect((third.store.getState() as RootState).conversation).toEqual(conversation);
-  });
-});
+    expect(rowKeys(storage).length).toBeGreaterThan(2);
+    expect([...storage.items.values()].join('\n')).not.toContain(TOKEN);
+    expect(await getSecureItem(ACCESS_TOKEN_KEY)).toBe(TOKEN);
 
-describe('saved copy writes', () => {
-  it('writes a burst of changes once or twice, the last state included, and flush waits for it', async () => {
-    const storage = countingStorage();
-    const { store, persistor } = await started(storage);
-    store.dispatch(addConversation(makeConversation(1, 1)));
-    await persistor.flush();
-    storage.reset();
-    for (let i = 0; i < 20; i += 1) {
-      store.dispatch(addOrUpdateMessage({ conversationId: 1, message: makeMessage(1, 500 + i, i) }));
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    await persistor.flush();
-    expect(storage.writes).toBeLessThanOrEqual(2);
-    const saved = JSON.parse((await storage.getItem(STORAGE_KEY)) ?? '{}');
-    expect(saved.conversation.entities['1'].messages).toHaveLength(21);
+    const second = await started(storage);
+    expect(restorable(second)).toEqual(restorable(first));
+    expect(second.store.getState().auth.accessToken).toBe(TOKEN);
   });
 
-  it('a removal drops the copy still waiting, so it does not come back', async () => {
-    const backing = memoryStorage();
-    const storage = batchedStorage(backing, 50);
-    const first = storage.setItem('k', 'one');
-    await first;
-    const waiting = storage.setItem('k', 'two');
-    await storage.removeItem('k');
-    await waiting;
-    await new Promise((r) => setTimeout(r, 80));
-    expect(backing.items.has('k')).toBe(false);
+  async function savedThree() {
+    const storage = memoryStorage();
+    const first = await started(storage);
+    await signedIn(first);
+    [1, 2, 3].forEach((id) => first.store.dispatch(addConversation(makeConversation(id, 40))));
+    await first.saveNow();
+    return { storage, first };
+  }
+  const rowOf = (storage: { items: Map<string, string> }, id: number, kind: 'head' | 'messages') =>
+    rowKeys(storage).find((key) =>
+      kind === 'head'
+        ? key === `${INDEX_KEY}:r:conversation:${id}`
+        : key.startsWith(`${INDEX_KEY}:r:conversation:${id}:m:`),
+    ) ?? '';
+
+  it.each([
+    ['its messages row is not JSON', 'messages', '[{"id":1,'],
+    ['its messages row is not a list of objects', 'messages', '[1,2]'],
+    ['its row is not JSON', 'head', '{"record":'],
+    ['its record has no attributes object', 'head', JSON.stringify({ record: { id: 2, attributes: 'x' } })],
+  ] as const)('a conversation whose row cannot be read is dropped alone: %s', async (_name, kind, damage) => {
+    const { storage } = await savedThree();
+    storage.items.set(rowOf(storage, 2, kind), damage);
+    const report = jest.fn();
+
+    const second = await started(storage, report);
+    const { conversation, auth } = second.store.getState();
+    expect(conversation.ids).toEqual(['1', '3']);
+    expect(conversation.entities['1']?.messages).toHaveLength(40);
+    expect(auth.user?.attributes.name).toBe('Ada');
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ name: 'SavedCopyRestoreError' }));
+  });
+
+  it('the rows of a conversation dropped at restore are removed by the next save', async () => {
+    const { storage } = await savedThree();
+    const damaged = rowOf(storage, 2, 'messages');
+    storage.items.set(damaged, '[{"id":1,');
+    const second = await started(storage);
+    second.store.dispatch({ type: 'setting/dismissRatingPopup' });
+    await second.saveNow();
+    expect(storage.items.has(damaged)).toBe(false);
+    expect(rowOf(storage, 2, 'head')).toBe('');
+    expect(rowOf(storage, 1, 'head')).not.toBe('');
+  });
+
+  it('a row that storage fails to hand over is kept for a later start while no one is signed in', async () => {
+    const { storage } = await savedThree();
+    const authRow = `${INDEX_KEY}:s:auth`;
+    const saved = storage.items.get(authRow);
+    const getItem = jest.spyOn(storage, 'getItem').mockImplementation(async (key) => {
+      if (key === authRow) throw new Error('cursor window full');
+      return storage.items.get(key) ?? null;
+    });
+    const second = await started(storage);
+    expect(second.store.getState().auth.user).toBeNull();
+    second.store.dispatch({ type: 'auth/resetSate' });
+    await second.saveNow();
+    expect(storage.items.get(authRow)).toBe(saved);
+
+    getItem.mockRestore();
+    const third = await started(storage);
+    expect(third.store.getState().auth.accessToken).toBe(TOKEN);
+    expect(third.store.getState().conversation.ids).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    ['the setting slice is not JSON', 'setting', '{"uiFlags":'],
+    ['the setting slice has a number for its flags', 'setting', JSON.stringify({ uiFlags: 5 })],
+    [
+      'the conversation slice has a text for its ids',
+      'conversation',
+      JSON.stringify({ ids: 'x', uiFlags: {} }),
+    ],
+  ])(
+    'a slice that fails its checks falls back alone and the agent stays signed in: %s',
+    async (_name, slice, text) => {
+      const { storage, first } = await savedThree();
+      storage.items.set(`${INDEX_KEY}:s:${slice}`, text);
+      const second = await started(storage);
+      const state = second.store.getState();
+      const initial = createAppStore({ storage: memoryStorage() }).store.getState();
+      expect(state[slice as 'setting']).toEqual(initial[slice as 'setting']);
+      expect(state.auth.accessToken).toBe(TOKEN);
+      const untouched = slice === 'setting' ? 'conversation' : 'setting';
+      expect(state[untouched]).toEqual(first.store.getState()[untouched]);
+    },
+  );
+
+  it('a copy whose slices fail decoding is dropped slice by slice, the sound auth part kept', async () => {
+    const copy = JSON.stringify({
+      auth: JSON.stringify(withoutSecrets(signedInAuth)),
+      conversation: '{"ids":[1,',
+      agent: JSON.stringify([1, 2]),
+      _persist: '{"version":1}',
+    });
+    await setSecureItem(ACCESS_TOKEN_KEY, TOKEN);
+    const app = await started(memoryStorage({ [INDEX_KEY]: copy }));
+    const state = app.store.getState();
+    expect(state.auth.user?.attributes.name).toBe('Ada');
+    expect(state.conversation.ids).toEqual([]);
+    expect(Array.isArray(state.agent)).toBe(false);
+  });
+
+  it('a write that fails is reported (cleaned) and tried again, not swallowed', async () => {
+    const storage = memoryStorage();
+    const report = jest.fn();
+    const app = await started(storage, report);
+    await app.saveNow();
+    const real = storage.setItem.bind(storage);
+    let failures = 1;
+    jest.spyOn(storage, 'setItem').mockImplementation(async (key, value) => {
+      if (failures > 0) {
+        failures -= 1;
+        throw new Error(`disk full while writing ${value}`);
+      }
+      return real(key, value);
+    });
+    app.store.dispatch(addConversation(makeConversation(8, 2)));
+    await app.saveNow();
+
+    expect(report).toHaveBeenCalledTimes(1);
+    const reported: Error = report.mock.calls[0]?.[0];
+    expect(reported.name).toBe('SavedCopyWriteError');
+    expect(reported.message).toContain('disk full');
+    expect(reported.message).not.toContain('record');
+    // the retry has landed by the time the write settles
+    expect(indexOf(storage).records.conversation).toEqual(['8']);
+    const restarted = await started(storage);
+    expect(restarted.store.getState().conversation.ids).toEqual(['8']);
   });
 });

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { createAppStore } from '../store/store';
+import { bindStore } from '../store/storeAccess';
 import { memoryStorage } from '../test/memoryStorage';
 import { waitUntil } from '../test/timers';
 import { setSecureItem } from '../platform/secureStorage';
@@ -52,7 +53,9 @@ const savedSignedIn = () => {
 };
 
 async function start(saved: Record<string, string>) {
-  const { store, persistor } = createAppStore({ storage: memoryStorage(saved) });
+  const { store, persistor, session } = createAppStore({ storage: memoryStorage(saved) });
+  // the deep-link guard reads the bound store
+  bindStore(store, session);
   await render(
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>

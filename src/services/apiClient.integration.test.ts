@@ -4,6 +4,7 @@ import { createDevBackend, DEMO_PASSWORD } from '../../dev-backend';
 import type { DevBackend, RequestEntry } from '../../dev-backend';
 import { login } from '../store/auth/operations';
 import { createAppStore } from '../store/store';
+import { bindStore } from '../store/storeAccess';
 import { memoryStorage } from '../test/memoryStorage';
 import { setApiBaseUrl } from './apiClient';
 import { getConversations } from './conversationService';
@@ -22,7 +23,8 @@ afterAll(() => backend.close());
 beforeEach(() => backend.journal.clear());
 
 async function signIn() {
-  const { store } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
+  const { store, session } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
+  bindStore(store, session);
   await store
     .dispatch(login({ email: backend.seed.accounts.onboarded.email, password: DEMO_PASSWORD }))
     .unwrap();

@@ -5,6 +5,7 @@ import axios from 'axios';
 
 import { login } from '../store/auth/operations';
 import { createAppStore } from '../store/store';
+import { bindStore } from '../store/storeAccess';
 import { memoryStorage } from '../test/memoryStorage';
 import { showToast } from '../utils/showToast';
 import { ApiClient, ApiRequestError, cleanError, setApiBaseUrl } from './apiClient';
@@ -66,7 +67,8 @@ const recorder = startRecorder();
 let baseUrl = '';
 
 function signedInStore(token: string | null) {
-  const { store } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
+  const { store, session } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
+  bindStore(store, session);
   if (token) {
     store.dispatch(
       login.fulfilled({ id: 1, type: 'user', attributes: { access_token: token } }, 'test', {

@@ -1,7 +1,8 @@
 import axios from 'axios';
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 import { API_BASE_URL } from '../config/constants';
-import { getAccessToken, getBoundStore } from '../store/storeAccess';
+import { getAccessToken, getBoundStore, isCurrentSession, sessionStamp } from '../store/storeAccess';
+import type { SessionStamp } from '../store/storeAccess';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -10,8 +11,24 @@ declare module 'axios' {
      * it: that token must never ride along on any other call.
      */
     bearerToken?: string;
+    /** The store and sign-in session the request was made in (set by the client when it starts). */
+    session?: SessionStamp;
   }
 }
+
+/**
+ * The answer to a request made in a sign-in session that has ended since (a sign-out, a refused token,
+ * another sign-in): it must change nothing, so the call fails with this, as a request without an answer.
+ */
+export class StaleSessionError extends Error {
+  constructor() {
+    super('The answer belongs to a sign-in session that has ended');
+    this.name = 'StaleSessionError';
+  }
+}
+
+export const isStaleSession = (error: unknown): error is StaleSessionError =>
+  error instanceof StaleSessionError;
 
 /** The one HTTP client of the app. Its calls resolve with the parsed answer body only. */
 export type BodyClient = Omit<AxiosInstance, 'get' | 'delete' | 'post' | 'put' | 'patch' | 'request'> & {
@@ -36,6 +53,7 @@ const instance = axios.create({
 });
 
 instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+  config.session = sessionStamp();
   // Read anew each time: a request started after sign-in carries the new token, one after sign-out none.
   const token = config.bearerToken ?? (await getAccessToken());
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
@@ -47,10 +65,18 @@ function isRefusal(status: number | undefined): boolean {
   return status === 401 || status === 403;
 }
 
+/** Whether a request (by its config) was made in a session that has ended since. */
+function fromEndedSession(config: AxiosRequestConfig | undefined): boolean {
+  return config?.session !== undefined && !isCurrentSession(config.session);
+}
+
 instance.interceptors.response.use(
   // Callers only ever want the body; status and headers stay inside the client.
-  (response) => response.data,
+  (response) => (fromEndedSession(response.config) ? Promise.reject(new StaleSessionError()) : response.data),
   (error: unknown) => {
+    // a refusal of an ended session's token must not sign out the session that followed it
+    if (axios.isAxiosError(error) && fromEndedSession(error.config))
+      return Promise.reject(new StaleSessionError());
     const status = axios.isAxiosError(error) ? error.response?.status : undefined;
     if (isRefusal(status)) getBoundStore()?.dispatch({ type: 'auth/resetSate' });
     return Promise.reject(error);

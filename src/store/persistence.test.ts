@@ -3,7 +3,7 @@ import { createAppStore } from './store';
 import { appReducer } from './appReducer';
 import { ACCESS_TOKEN_KEY, PERSIST_KEY } from './persistence';
 import { memoryStorage } from '../test/memoryStorage';
-import { getSecureItem } from '../platform/secureStorage';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
 
 const signedInAuth = {
   user: { id: 7, type: 'user', attributes: { name: 'Ada', access_token: 'tok-123', agent_id: 3 } },
@@ -43,7 +43,7 @@ describe('saved copy', () => {
     await first.persistor.flush();
     await new Promise((r) => setTimeout(r, 0));
 
-    const saved = storage.items.get(`persist:${PERSIST_KEY}`) ?? '';
+    const saved = [...storage.items.values()].join('\n');
     expect(saved).toContain('Ada');
     expect(saved).not.toContain('tok-123');
     expect(await getSecureItem(ACCESS_TOKEN_KEY)).toBe('tok-123');
@@ -95,6 +95,69 @@ describe('saved copy', () => {
     const { _persist, ...state } = store.getState();
     expect(_persist.rehydrated).toBe(true);
     expect(state).toEqual(appReducer(undefined, { type: '@@init' }));
+  });
+});
+
+describe('the token at start', () => {
+  const secureRead = jest.mocked(getSecureItem);
+
+  async function savedSignedIn() {
+    const storage = memoryStorage();
+    const first = createAppStore({ storage });
+    await settle(first.persistor);
+    first.store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: { auth: signedInAuth } });
+    await first.saveNow();
+    expect(await getSecureItem(ACCESS_TOKEN_KEY)).toBe('tok-123');
+    return storage;
+  }
+
+  it('a secure storage that cannot be read signs the agent out cleanly and deletes nothing a later start can use', async () => {
+    const storage = await savedSignedIn();
+    const rowsBefore = new Map(storage.items);
+    jest.mocked(deleteSecureItem).mockClear();
+    secureRead.mockRejectedValue(new Error('keystore locked'));
+    const report = jest.fn();
+
+    const second = createAppStore({ storage, report, retryDelaysMs: [1, 1] });
+    await settle(second.persistor);
+    const { auth } = second.store.getState();
+    // tried again before giving up, then the sign-in screen: no user without a token
+    expect(secureRead.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(auth.user).toBeNull();
+    expect(auth.accessToken).toBeNull();
+    expect(report).toHaveBeenCalled();
+    second.store.dispatch({ type: 'auth/resetSate' });
+    await second.saveNow();
+    expect(deleteSecureItem).not.toHaveBeenCalled();
+    expect(storage.items).toEqual(rowsBefore);
+
+    secureRead.mockReset();
+    secureRead.mockImplementation(
+      async (key) =>
+        (jest.requireMock('../platform/secureStorage') as { __items: Map<string, string> }).__items.get(
+          key,
+        ) ?? null,
+    );
+    const third = createAppStore({ storage });
+    await settle(third.persistor);
+    expect(third.store.getState().auth.accessToken).toBe('tok-123');
+    expect(third.store.getState().auth.user?.attributes.name).toBe('Ada');
+  });
+
+  it('a user saved without any token to go with it is signed out, not left signed in without one', async () => {
+    const storage = await savedSignedIn();
+    await deleteSecureItem(ACCESS_TOKEN_KEY);
+    const second = createAppStore({ storage });
+    await settle(second.persistor);
+    expect(second.store.getState().auth.user).toBeNull();
+  });
+
+  it('a token from before a sign-out, with no user saved, is cleared', async () => {
+    await setSecureItem(ACCESS_TOKEN_KEY, 'tok-stale');
+    const { persistor } = createAppStore({ storage: memoryStorage() });
+    await settle(persistor);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await getSecureItem(ACCESS_TOKEN_KEY)).toBeNull();
   });
 });
 

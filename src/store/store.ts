@@ -1,21 +1,51 @@
 import { configureStore } from '@reduxjs/toolkit';
 import type { Middleware } from '@reduxjs/toolkit';
-import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistReducer, persistStore } from 'redux-persist';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  persistReducer,
+  persistStore,
+} from 'redux-persist';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
+import type { SecureStorageApi } from '../platform/secureStorage.types';
 import { socketMiddleware } from '../realtime/socketMiddleware';
 import { rootReducer } from './appReducer';
-import { makePersistConfig, syncAccessToken } from './persistence';
-import { bindStore } from './storeAccess';
+import type { AppState } from './appReducer';
+import { createAppSavedCopy } from './persistence';
+import { createSessionCounter } from './sessionCounter';
+import { offerStore } from './storeAccess';
 
 export type CreateStoreOptions = {
   storage?: KeyValueStorage;
   /** Stands in for the realtime middleware (tests hand in one with a fake connection). */
   realtime?: Middleware;
+  /** Stands in for the phone's secure storage. */
+  secrets?: SecureStorageApi;
+  /** Where failures of the saved copy go (the crash reporter by default). */
+  report?: (error: Error) => void;
+  /** Waits between tries of a failed read or write of the saved copy. */
+  retryDelaysMs?: readonly number[];
 };
 
+/**
+ * A store with its saved copy. The REST client serves the store bound with `bindStore(store, session)`:
+ * the app's root binds its one store, a test the store it made.
+ */
 export function createAppStore(options: CreateStoreOptions = {}) {
-  const persisted = persistReducer(makePersistConfig(options.storage ?? keyValueStorage), rootReducer);
+  const sessions = createSessionCounter();
+  const savedCopy = createAppSavedCopy<AppState>({
+    storage: options.storage ?? keyValueStorage,
+    initialState: rootReducer(undefined, { type: '@@init' }),
+    secrets: options.secrets,
+    report: options.report,
+    retryDelaysMs: options.retryDelaysMs,
+  });
+  const persisted = persistReducer(savedCopy.config, rootReducer);
   const store = configureStore({
     reducer: persisted,
     middleware: (getDefaultMiddleware) =>
@@ -25,17 +55,23 @@ export function createAppStore(options: CreateStoreOptions = {}) {
           ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
           warnAfter: 128,
         },
-      }).concat(options.realtime ?? socketMiddleware),
+      }).concat(sessions.middleware, options.realtime ?? socketMiddleware),
   });
   const persistor = persistStore(store, null, () => {
-    syncAccessToken(store);
+    savedCopy.startTokenSync(store);
   });
-  bindStore(store);
-  return { store, persistor };
+  /** Writes the saved copy at once (the app is going to the background and may be stopped any moment). */
+  const saveNow = async () => {
+    const staged = persistor.flush();
+    await savedCopy.saveNow();
+    await staged;
+  };
+  offerStore(store, sessions.current);
+  return { store, persistor, saveNow, session: sessions.current, whenIdle: sessions.whenIdle };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
-export const { store, persistor } = createAppStore();
+export const { store, persistor, saveNow, session } = createAppStore();

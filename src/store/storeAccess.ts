@@ -3,20 +3,49 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 /**
  * The store that modules outside React reach (the REST client, the route guard of deep links).
  * Kept apart from the store module so those modules do not import the slices that import them.
+ * Bound explicitly: the app's root binds its one store; a test binds the store it made. Code that binds
+ * none (older integration tests) is served by the newest store made, as before.
  */
 type StoreLike = {
   getState: () => unknown;
   dispatch: (action: UnknownAction) => unknown;
 };
 
-let bound: StoreLike | null = null;
+type Binding = { store: StoreLike; session: () => number };
 
-export function bindStore(store: StoreLike): void {
-  bound = store;
+let explicit: Binding | null = null;
+let newest: Binding | null = null;
+let bound: Binding | null = null;
+
+/**
+ * Makes `store` the one the REST client serves, for good (until another is bound). `session` counts its
+ * sign-in sessions (see `createSessionCounter`); a store without such a count keeps one session.
+ */
+export function bindStore(store: StoreLike, session: () => number = () => 0): void {
+  explicit = { store, session };
+  bound = explicit;
+}
+
+/** Called by `createAppStore`: serves only while no store was bound explicitly. */
+export function offerStore(store: StoreLike, session: () => number): void {
+  newest = { store, session };
+  bound = explicit ?? newest;
 }
 
 export function getBoundStore(): StoreLike | null {
-  return bound;
+  return bound?.store ?? null;
+}
+
+/** Which store was bound, and in which of its sign-in sessions, when a request started. */
+export type SessionStamp = { readonly binding: Binding | null; readonly session: number };
+
+export function sessionStamp(): SessionStamp {
+  return { binding: bound, session: bound?.session() ?? 0 };
+}
+
+/** An answer counts only in the session (and for the store) its request started in. */
+export function isCurrentSession(stamp: SessionStamp): boolean {
+  return stamp.binding === bound && stamp.session === (bound?.session() ?? 0);
 }
 
 type WithToken = { auth?: { accessToken?: string | null } };
@@ -24,7 +53,7 @@ type WithToken = { auth?: { accessToken?: string | null } };
 /** The signed-in agent's token, or nothing when none is held or the state cannot be read. */
 export async function getAccessToken(): Promise<string | undefined> {
   try {
-    const token = (bound?.getState() as WithToken | undefined)?.auth?.accessToken;
+    const token = (bound?.store.getState() as WithToken | undefined)?.auth?.accessToken;
     return token ?? undefined;
   } catch {
     return undefined;

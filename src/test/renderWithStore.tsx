@@ -6,6 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createAppStore } from '../store/store';
 import type { CreateStoreOptions } from '../store/store';
+import { bindStore } from '../store/storeAccess';
 import { LightTheme } from '../theme';
 import { memoryStorage } from './memoryStorage';
 
@@ -20,7 +21,9 @@ type Options = CreateStoreOptions & {
  */
 export async function renderWithStore(ui: ReactElement, options: Options = {}) {
   const { withNavigation = true, ...storeOptions } = options;
-  const { store, persistor } = createAppStore({ storage: memoryStorage(), ...storeOptions });
+  const { store, persistor, session } = createAppStore({ storage: memoryStorage(), ...storeOptions });
+  // the REST client serves the store of this render, and no store another test made
+  bindStore(store, session);
   const tree = withNavigation ? <NavigationContainer theme={LightTheme}>{ui}</NavigationContainer> : ui;
   const result = await render(
     <SafeAreaProvider>

@@ -40,7 +40,8 @@ export function startStandInBackend(): { readonly backend: DevBackend } {
 
 /** The real store, signed in through the real sign-in against the stand-in. */
 export async function signedInAppStore() {
-  const { store } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
+  const { store, session } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
+  bindStore(store, session);
   await store.dispatch(login({ email: 'agent@orvanta.example', password: DEMO_PASSWORD }));
   if (!store.getState().auth.accessToken) throw new Error('the seeded agent could not sign in');
   return store;

@@ -18,6 +18,7 @@ import { logout, profile } from '../../store/auth/operations';
 import { createAppStore } from '../../store/store';
 import { createTestStore } from '../../realtime/test/fakeSocket';
 import { signedIn } from '../../realtime/test/fixtures';
+import { bindStore } from '../../store/storeAccess';
 import { memoryStorage } from '../../test/memoryStorage';
 import { waitUntil } from '../../test/timers';
 import { showToast } from '../../utils/showToast';
@@ -77,12 +78,22 @@ beforeEach(() => {
   backend.journal.clear();
   jest.clearAllMocks();
 });
-afterEach(() => {
+let ending: (() => Promise<void>) | undefined;
+afterEach(async () => {
   jest.restoreAllMocks();
+  // The inbox of a test that signed in sends its first page a moment after it mounts: every operation of
+  // this test's store ends before the next test binds its own.
+  await ending?.();
+  ending = undefined;
 });
 
 async function start() {
-  const { store, persistor } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
+  const { store, persistor, session, whenIdle } = createAppStore({
+    storage: memoryStorage(),
+    realtime: noRealtime,
+  });
+  bindStore(store, session);
+  ending = whenIdle;
   await render(
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>

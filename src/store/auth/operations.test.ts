@@ -8,7 +8,7 @@ import { memoryStorage } from '../../test/memoryStorage';
 import { showToast } from '../../utils/showToast';
 import { appReducer } from '../appReducer';
 import { createAppStore } from '../store';
-import { getAccessToken } from '../storeAccess';
+import { bindStore, getAccessToken } from '../storeAccess';
 import {
   changePassword,
   googleLogin,
@@ -49,7 +49,9 @@ beforeEach(() => {
 type Store = ReturnType<typeof newStore>;
 
 function newStore() {
-  return createAppStore({ storage: memoryStorage(), realtime: noRealtime }).store;
+  const { store, session } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
+  bindStore(store, session);
+  return store;
 }
 
 const email = (key: keyof DevBackend['seed']['accounts']) => backend.seed.accounts[key].email;
