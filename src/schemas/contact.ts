@@ -1,7 +1,7 @@
 import type { ContactRecord, PageVisit } from '../store/conversation/records';
 import { id, listOf, nullableText, text, wireRecord } from './wire';
 
-export const pageVisitSchema = wireRecord<PageVisit>({ page: text }, { date: text });
+export const pageVisitSchema = wireRecord<PageVisit>({ page: text, date: text });
 
 const texts = [
   'name',

@@ -11,3 +11,4 @@ export * from './country';
 export * from './cannedResponse';
 export * from './notificationSettings';
 export * from './answers';
+export * from './events';
