@@ -28,3 +28,9 @@ export const IS_LOCAL_BACKEND = localBackend !== undefined;
 
 /** The hosted-domain hint sent with a Google sign-in; empty lets any Google account sign in. */
 export const GOOGLE_HOSTED_DOMAIN = '';
+
+/**
+ * How long a send, status change or command waits for the server's acknowledgement before it counts as
+ * failed (a late acknowledgement is still applied).
+ */
+export const ACK_TIMEOUT_MS = 15000;

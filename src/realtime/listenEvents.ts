@@ -81,7 +81,9 @@ function report(event: string, error: unknown): void {
     captureException(new Error(`Refused "${event}" payload: ${error.problem}`));
     return;
   }
-  const cleaned = new Error(`"${event}" handler failed: ${error instanceof Error ? error.name : 'unknown error'}`);
+  const cleaned = new Error(
+    `"${event}" handler failed: ${error instanceof Error ? error.name : 'unknown error'}`,
+  );
   if (error instanceof Error) cleaned.stack = error.stack;
   captureException(cleaned);
 }

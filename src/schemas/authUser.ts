@@ -33,20 +33,22 @@ export const authUserSchema = wireRecord<AuthUser>(
 );
 
 /** The agent item ("agent-user") that rides along with the signed-in agent. */
-export const agentUserSchema = wireRecord<{ id: string | number; type: string; attributes: Record<string, unknown> }>(
-  {
-    id,
-    type: z.literal('agent-user'),
-    attributes: wireRecord(
-      {},
-      {
-        status: text,
-        role: text,
-        deactivation_reason: nullableText,
-        owner_email: nullableText,
-        online_status: z.enum(['online', 'offline']),
-        team_id: id,
-      },
-    ),
-  },
-);
+export const agentUserSchema = wireRecord<{
+  id: string | number;
+  type: string;
+  attributes: Record<string, unknown>;
+}>({
+  id,
+  type: z.literal('agent-user'),
+  attributes: wireRecord(
+    {},
+    {
+      status: text,
+      role: text,
+      deactivation_reason: nullableText,
+      owner_email: nullableText,
+      online_status: z.enum(['online', 'offline']),
+      team_id: id,
+    },
+  ),
+});

@@ -38,8 +38,7 @@ const attributeFields = {
 };
 
 /** Attributes laid over a held conversation's: every field optional, the unsound ones dropped. */
-export const conversationAttributesSchema =
-  wireRecord<Partial<ConversationAttributes>>({}, attributeFields);
+export const conversationAttributesSchema = wireRecord<Partial<ConversationAttributes>>({}, attributeFields);
 
 /** Attributes that must carry the visitor (a new conversation's row is drawn from it). */
 const attributesWithContactSchema = wireRecord<ConversationAttributes>(
@@ -69,7 +68,8 @@ export const newConversationSchema: WireSchema<ConversationRecord> = wireRecord<
 );
 
 /** Any item of an answer (the contact items of a list, for instance): an id and `attributes`. */
-export const wireItemSchema = wireRecord<{ id: string | number; type?: string; attributes: Record<string, unknown> }>(
-  { id, attributes: anyRecord },
-  { type: nullableText },
-);
+export const wireItemSchema = wireRecord<{
+  id: string | number;
+  type?: string;
+  attributes: Record<string, unknown>;
+}>({ id, attributes: anyRecord }, { type: nullableText });

@@ -184,9 +184,15 @@ export function includedOf<T>(schema: WireSchema<T>, included: readonly unknown[
 }
 
 export const tagsOf = (included: readonly unknown[] | undefined) =>
-  includedOf(tagSchema, (included ?? []).filter((item) => typeOf(item) === 'tag'));
+  includedOf(
+    tagSchema,
+    (included ?? []).filter((item) => typeOf(item) === 'tag'),
+  );
 export const customFieldsOf = (included: readonly unknown[] | undefined) =>
-  includedOf(customFieldSchema, (included ?? []).filter((item) => typeOf(item) === 'customfield'));
+  includedOf(
+    customFieldSchema,
+    (included ?? []).filter((item) => typeOf(item) === 'customfield'),
+  );
 
 function typeOf(item: unknown): unknown {
   return item !== null && typeof item === 'object' ? (item as { type?: unknown }).type : undefined;

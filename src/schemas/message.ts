@@ -92,13 +92,13 @@ export const messageSchema = wireRecord<MessageRecord>(
 );
 
 /** A message of a realtime message event: it must also name its conversation. */
-export const messageEventDataSchema = wireRecord<MessageRecord & { relationships: { conversation: { data: { id: string | number } } } }>(
+export const messageEventDataSchema = wireRecord<
+  MessageRecord & { relationships: { conversation: { data: { id: string | number } } } }
+>(
   {
     id,
     attributes: messageAttributesSchema,
-    relationships: wireRecord(
-      { conversation: wireRecord({ data: wireRecord({ id }) }) },
-    ),
+    relationships: wireRecord({ conversation: wireRecord({ data: wireRecord({ id }) }) }),
   },
   { type: text, status },
 );

@@ -93,7 +93,10 @@ export function updateRating(body: { rating: number; channel: string; review: st
 export type NotificationSettingsAnswer = ApiEnvelope<ApiItem<Record<string, boolean | unknown>>>;
 
 export function getNotificationSettings(): Promise<NotificationSettingsAnswer> {
-  return getDecoded<NotificationSettingsAnswer>('mobile-notification-settings', notificationSettingsAnswerSchema);
+  return getDecoded<NotificationSettingsAnswer>(
+    'mobile-notification-settings',
+    notificationSettingsAnswerSchema,
+  );
 }
 
 /** One setting at a time: the key switched and its new value. */

@@ -11,7 +11,8 @@ import { sameId } from '../../utils/ids';
 import { carriesError, decode, isAbsent, openConversationId } from './context';
 import type { DomainHandlers, HandlerContext } from './context';
 
-export type ContactHandlerName = 'onContactChanged' | 'onContactUpdated' | 'onPagesVisited' | 'onContactUpdateEcho';
+export type ContactHandlerName =
+  'onContactChanged' | 'onContactUpdated' | 'onPagesVisited' | 'onContactUpdateEcho';
 
 /** The visitor's record, its pages, and the tags and custom data that come with a contact update. */
 export function createContactHandlers({ store }: HandlerContext): DomainHandlers<ContactHandlerName> {

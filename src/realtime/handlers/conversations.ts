@@ -45,7 +45,9 @@ export function createConversationHandlers(context: HandlerContext): DomainHandl
         const conversation = decode(conversationItemSchema, included[0]);
         dispatch(addOrUpdateMessage({ conversationId: conversation.id, message: data }));
         if (conversation.attributes)
-          dispatch(updateConversation({ conversationId: conversation.id, attributes: conversation.attributes }));
+          dispatch(
+            updateConversation({ conversationId: conversation.id, attributes: conversation.attributes }),
+          );
       },
       onStatusTriggered(payload) {
         if (isAbsent(payload)) return;
@@ -56,7 +58,8 @@ export function createConversationHandlers(context: HandlerContext): DomainHandl
         if (isAbsent(payload)) return;
         const decoded = decode(readReceivedPayload, payload);
         const attributes: { has_unread_reminders?: boolean; unread_messages?: number } = {};
-        if (decoded.has_reminder_unread !== undefined) attributes.has_unread_reminders = decoded.has_reminder_unread;
+        if (decoded.has_reminder_unread !== undefined)
+          attributes.has_unread_reminders = decoded.has_reminder_unread;
         if (decoded.unread_messages !== undefined) attributes.unread_messages = decoded.unread_messages;
         dispatch(updateConversation({ conversationId: decoded.conversation_id, attributes }));
       },
@@ -67,7 +70,8 @@ export function createConversationHandlers(context: HandlerContext): DomainHandl
         const conversationId = data.relationships.conversation.data.id;
         // the first related item is the conversation; its id is not compared
         const listed = asObject(included?.[0]).attributes;
-        const conversationAttributes = listed === undefined ? {} : decode(conversationAttributesSchema, listed);
+        const conversationAttributes =
+          listed === undefined ? {} : decode(conversationAttributesSchema, listed);
         // the message's own fields stand among the conversation's: they get the conversation's checks too
         const attributes = {
           ...decode(conversationAttributesSchema, data.attributes),
@@ -76,7 +80,11 @@ export function createConversationHandlers(context: HandlerContext): DomainHandl
         dispatch(
           addOrUpdateMessage({
             conversationId,
-            message: { id: data.id, ...(data.type !== undefined ? { type: data.type } : {}), attributes: data.attributes },
+            message: {
+              id: data.id,
+              ...(data.type !== undefined ? { type: data.type } : {}),
+              attributes: data.attributes,
+            },
           }),
         );
         dispatch(updateConversation({ conversationId, attributes }));
@@ -97,5 +105,7 @@ export function createConversationHandlers(context: HandlerContext): DomainHandl
 }
 
 function asObject(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }

@@ -8,7 +8,12 @@ import {
   reminderTriggeredPayload,
 } from '../../schemas/events';
 import type { MessageEventData } from '../../schemas/events';
-import { addOrUpdateMessage, editMessage, removeMessage, updateMessageReadStatus } from '../../store/conversation';
+import {
+  addOrUpdateMessage,
+  editMessage,
+  removeMessage,
+  updateMessageReadStatus,
+} from '../../store/conversation';
 import type { MessageRecord, RecordId } from '../../store/conversation/records';
 import { fetchLinkPreview } from '../../store/linkPreview/operations';
 import { parseAndConvertLinks } from '../../utils/links';
@@ -32,7 +37,12 @@ function messageOf(data: MessageEventData): { message: MessageRecord; conversati
 }
 
 export type MessageHandlerName =
-  'onMessage' | 'onReminderTriggered' | 'onMessageRead' | 'onMessageDeleted' | 'onReminderDeleted' | 'onMessageEdited';
+  | 'onMessage'
+  | 'onReminderTriggered'
+  | 'onMessageRead'
+  | 'onMessageDeleted'
+  | 'onReminderDeleted'
+  | 'onMessageEdited';
 
 /** New, moved, read, deleted and edited messages. */
 export function createMessageHandlers(context: HandlerContext): DomainHandlers<MessageHandlerName> {

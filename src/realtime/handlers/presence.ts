@@ -8,7 +8,11 @@ import {
 import { updateAgentOnlineStatus } from '../../store/agent/slice';
 import { addUserToTyping, destroyUserFromTyping } from '../../store/typing/slice';
 import type { TypingNotice } from '../../store/typing/slice';
-import { addUserToViewers, destroyUserFromAllViewers, destroyUserFromViewers } from '../../store/viewers/slice';
+import {
+  addUserToViewers,
+  destroyUserFromAllViewers,
+  destroyUserFromViewers,
+} from '../../store/viewers/slice';
 import { sameId } from '../../utils/ids';
 import { createTypingTimers } from '../typingTimers';
 import { carriesError, decode, isAbsent } from './context';

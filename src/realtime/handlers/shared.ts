@@ -38,17 +38,21 @@ export function reportRefused(what: string, problem: string): void {
 
 /** Asks the server for the conversation's current attributes (its inbox row's last message, counters). */
 export function doConversationRefresh({ socket, store }: HandlerContext, conversationId: RecordId): void {
-  socket.emit(SOCKET_EVENTS.AGENT_CONVERSATION_REFRESH, { conversation_id: conversationId }, (ack: unknown) => {
-    // an answer without the conversation changes nothing; one that holds it unsound is reported too
-    if (ack === null || typeof ack !== 'object' || !('conversation' in ack)) return;
-    const decoded = decodeWith(refreshAck, ack);
-    if (!decoded.ok) {
-      reportRefused(`"${SOCKET_EVENTS.AGENT_CONVERSATION_REFRESH}" answer`, decoded.problem);
-      return;
-    }
-    const attributes = withHeldContact(store, conversationId, decoded.value.conversation.data.attributes);
-    store.dispatch(updateConversation({ conversationId, attributes }));
-  });
+  socket.emit(
+    SOCKET_EVENTS.AGENT_CONVERSATION_REFRESH,
+    { conversation_id: conversationId },
+    (ack: unknown) => {
+      // an answer without the conversation changes nothing; one that holds it unsound is reported too
+      if (ack === null || typeof ack !== 'object' || !('conversation' in ack)) return;
+      const decoded = decodeWith(refreshAck, ack);
+      if (!decoded.ok) {
+        reportRefused(`"${SOCKET_EVENTS.AGENT_CONVERSATION_REFRESH}" answer`, decoded.problem);
+        return;
+      }
+      const attributes = withHeldContact(store, conversationId, decoded.value.conversation.data.attributes);
+      store.dispatch(updateConversation({ conversationId, attributes }));
+    },
+  );
 }
 
 /** The read receipt, sent only for the conversation the agent is looking at. */
