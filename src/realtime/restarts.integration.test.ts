@@ -9,6 +9,7 @@ import type { ConversationRecord, MessageRecord } from '../store/conversation/re
 import { createAppStore } from '../store/store';
 import { memoryStorage } from '../test/memoryStorage';
 import { generateMessagePayload, generateTemporaryMessagePayload } from '../utils/messageHelpers';
+import type * as Settings from '../config/settings';
 import { HANDLED_EVENTS } from './listenEvents';
 import { createRealtimeSocket } from './socketFactory';
 import { createSocketMiddleware } from './socketMiddleware';
@@ -19,12 +20,11 @@ jest.mock('../utils/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/crashReporter', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
 // a shorter wait than the app's, so that a hundred cycles fit in a test run
 jest.mock('../config/settings', () => ({
-  ...jest.requireActual<typeof import('../config/settings')>('../config/settings'),
+  ...jest.requireActual<typeof Settings>('../config/settings'),
   ACK_TIMEOUT_MS: 3000,
 }));
 
 const CYCLES = Number(process.env.RESTART_CYCLES || 100);
-const PER_CYCLE = 5;
 const AGENT = 101;
 const TEAM = 1;
 
@@ -51,16 +51,6 @@ it(`every message sent across ${CYCLES} server restarts and connection cuts ends
   const realtime = createSocketMiddleware((_url, options) => {
     const socket = createRealtimeSocket(`http://127.0.0.1:${port}`, options) as unknown as Socket;
     sockets.push(socket);
-    if (process.env.RESTART_DEBUG) {
-      const t0 = Date.now();
-      const log =
-        (what: string) =>
-        (...args: unknown[]) =>
-          process.stdout.write(`${Date.now() - t0}ms ${what} ${args.map((a) => String(a)).join(' ')}\n`);
-      for (const e of ['connect', 'disconnect', 'connect_error']) socket.on(e, log(e));
-      for (const e of ['reconnect_attempt', 'reconnect', 'reconnect_error', 'open', 'close', 'error'])
-        socket.io.on(e as 'open', log(`io.${e}`));
-    }
     return socket;
   });
   const { store } = createAppStore({ storage: memoryStorage(), realtime });
@@ -133,7 +123,6 @@ it(`every message sent across ${CYCLES} server restarts and connection cuts ends
     }
     send();
     send();
-    if (process.env.RESTART_DEBUG) process.stdout.write(`cycle ${cycle} ${Date.now() - started}ms\n`);
     await until(() => socket().connected && registered(), `the connection after cycle ${cycle}`, 15000);
     await until(
       () => messages().every((m) => m.status !== 'pending'),
