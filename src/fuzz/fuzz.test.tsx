@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { HANDLED_EVENTS } from '../realtime/listenEvents';
 import { FUZZED_EVENTS, eventPayloads } from './eventPayloads';
@@ -66,15 +67,17 @@ describe.each(FUZZED_EVENTS)('realtime "%s"', (event) => {
     });
     const app = await startInbox();
     for (const [index, [payload, route, seed]] of cases.entries()) {
-      if (index > 0 && index % RESEED_EVERY === 0) app.reseed();
+      if (index > 0 && index % RESEED_EVERY === 0) await app.reseed();
       currentRoute.value = route;
       const before = app.store.getState().conversation;
       const from = app.socket.emitted.length;
       const problems: string[] = [];
       try {
-        app.socket.fire(event, payload);
-        await answerAcks(app.socket, from, seed);
-        await jest.advanceTimersByTimeAsync(0);
+        await act(async () => {
+          app.socket.fire(event, payload);
+          await answerAcks(app.socket, from, seed);
+          await jest.advanceTimersByTimeAsync(0);
+        });
       } catch (error) {
         problems.push(`threw: ${String(error)}`);
       }
@@ -98,16 +101,18 @@ describe.each(REST_TARGETS.map((target) => [target.name, target] as const))('RES
     });
     const app = await startInbox();
     for (const [index, [answer, route]] of cases.entries()) {
-      if (index > 0 && index % RESEED_EVERY === 0) app.reseed();
+      if (index > 0 && index % RESEED_EVERY === 0) await app.reseed();
       currentRoute.value = route;
       answerRestCallsWith(answer);
       const before = app.store.getState().conversation;
       const problems: string[] = [];
       try {
-        const running = app.store.dispatch(target.operation() as never) as unknown as Promise<unknown>;
-        // the inbox's list request waits a second before it goes out
-        await jest.advanceTimersByTimeAsync(1000);
-        await running;
+        await act(async () => {
+          const running = app.store.dispatch(target.operation() as never) as unknown as Promise<unknown>;
+          // the inbox's list request waits a second before it goes out
+          await jest.advanceTimersByTimeAsync(1000);
+          await running;
+        });
       } catch (error) {
         problems.push(`threw: ${String(error)}`);
       }

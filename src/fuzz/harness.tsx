@@ -96,17 +96,19 @@ export async function startInbox() {
     { realtime: createSocketMiddleware(factory) },
   );
   const { store } = app;
-  store.dispatch(signedIn());
-  store.dispatch({ type: 'fuzz/open' });
+  const reseed = () =>
+    act(async () => {
+      store.dispatch(clearAllConversations());
+      store.dispatch(addConversation(seeded(C) as never));
+      store.dispatch(addConversation(seeded(OTHER) as never));
+    });
+  await act(async () => {
+    store.dispatch(signedIn());
+    store.dispatch({ type: 'fuzz/open' });
+    sockets[0]?.fire('connect');
+  });
   const socket = sockets[0] as FakeSocket;
-  socket.fire('connect');
-  const reseed = () => {
-    store.dispatch(clearAllConversations());
-    store.dispatch(addConversation(seeded(C) as never));
-    store.dispatch(addConversation(seeded(OTHER) as never));
-  };
-  reseed();
-  await act(async () => undefined);
+  await reseed();
   return { ...app, socket, reseed };
 }
 
