@@ -18,7 +18,7 @@ import {
   clearAllConversations,
   getFilteredConversations,
   getMessagesByConversationId,
-} from '../store/conversation/slice';
+} from '../store/conversation';
 import { renderWithStore } from '../test/renderWithStore';
 import { C, OTHER, junk } from './arbitraries';
 import { refreshAnswer } from './eventPayloads';

@@ -14,8 +14,8 @@ import {
   toggleBlockContact,
   toggleConversationStatus,
   updateConversation,
-} from '../store/conversation/slice';
-import type { SendMessageCommand } from '../store/conversation/slice';
+} from '../store/conversation';
+import type { SendMessageCommand } from '../store/conversation';
 import type { MessageRecord } from '../store/conversation/records';
 import { startTyping, stopTyping } from '../store/typing/slice';
 import { startViewing, stopViewing, stopViewingAll } from '../store/viewers/slice';
@@ -27,6 +27,12 @@ import { AGENT_ID, TEAM_ID, connectedStore, conversation } from './test/fixtures
 jest.mock('../platform/crashReporter', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
 jest.mock('../utils/showToast', () => ({ showToast: jest.fn() }));
 
+// the acknowledgement timers of the sends these tests make must not outlive them
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 beforeEach(() => jest.clearAllMocks());
 
 const C = 7;
@@ -609,9 +615,6 @@ describe('acknowledgements', () => {
 });
 
 describe('every send settles', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const sending = () => {
     const setup = connectedStore([conversation(C)]);
     setup.hold(C, pending());
@@ -684,9 +687,6 @@ describe('every send settles', () => {
 });
 
 describe('a refused status change does not look done', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   /** The chat's resolve: the local message and the flag first, then the command. */
   function resolvedLocally(status: 'resolved' | 'unresolved' = 'resolved') {
     const setup = connectedStore([conversation(C, { is_resolved: status !== 'resolved' })]);

@@ -18,7 +18,7 @@ import {
   updatedPagesVisited,
   updateMessageReadStatus,
   updateTags,
-} from '../store/conversation/slice';
+} from '../store/conversation';
 import { addUserToViewers, destroyUserFromAllViewers, destroyUserFromViewers } from '../store/viewers/slice';
 import { showToast } from '../utils/showToast';
 import { AGENT_ID, TEAM_ID, connectedStore, conversation, messageEvent } from './test/fixtures';
@@ -44,6 +44,12 @@ const onRoute = (name: RouteName | undefined, conversationId?: string | number) 
     .mockReturnValue(conversationId === undefined ? undefined : { conversationId });
 };
 
+// the acknowledgement timers of the sends these tests make must not outlive them
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 beforeEach(() => {
   jest.clearAllMocks();
   onRoute('Home');
@@ -483,9 +489,6 @@ describe('incoming messages', () => {
 });
 
 describe('typing and viewing presence', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-  afterEach(() => jest.useRealTimers());
-
   const visitor = { conversation_id: C, contact_id: 907, agent_id: null, name: 'Vi', user_type: 'Visitor' };
   const otherAgent = {
     conversation_id: C,

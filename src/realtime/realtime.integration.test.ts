@@ -13,7 +13,7 @@ import {
   sendMessage,
   toggleConversationStatus,
   updateConversation,
-} from '../store/conversation/slice';
+} from '../store/conversation';
 import type { ConversationRecord } from '../store/conversation/records';
 import { createAppStore } from '../store/store';
 import { memoryStorage } from '../test/memoryStorage';

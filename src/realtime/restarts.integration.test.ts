@@ -4,7 +4,7 @@ import type { DevBackend } from '../../dev-backend';
 import { setApiBaseUrl } from '../services/apiClient';
 import { login } from '../store/auth/operations';
 import { resetSate } from '../store/auth/slice';
-import { addConversation, addOrUpdateMessage, sendMessage } from '../store/conversation/slice';
+import { addConversation, addOrUpdateMessage, sendMessage } from '../store/conversation';
 import type { ConversationRecord, MessageRecord } from '../store/conversation/records';
 import { createAppStore } from '../store/store';
 import { memoryStorage } from '../test/memoryStorage';

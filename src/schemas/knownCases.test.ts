@@ -27,6 +27,12 @@ const onChat = (conversationId: number) => {
   jest.mocked(getCurrentRouteParams).mockReturnValue({ conversationId });
 };
 
+// the acknowledgement timers of the sends these tests make must not outlive them
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 beforeEach(() => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
@@ -250,14 +256,9 @@ describe('REST answers the app cannot use reject their operation', () => {
       ],
       included: [{ id: 9, type: 'contact', attributes: { id: 9, name: 'Vi' } }],
     });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      const pending = store.dispatch(conversationActions.index({ page: 1, limit: 20, type: 'all' }));
-      await jest.advanceTimersByTimeAsync(1000);
-      await pending;
-    } finally {
-      jest.useRealTimers();
-    }
+    const pending = store.dispatch(conversationActions.index({ page: 1, limit: 20, type: 'all' }));
+    await jest.advanceTimersByTimeAsync(1000);
+    await pending;
     const { entities, ids } = store.getState().conversation;
     expect(ids).toEqual(['1']);
     expect(entities['1']?.attributes.unread_messages).toBeUndefined();

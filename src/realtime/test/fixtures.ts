@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { login } from '../../store/auth/operations';
 import type { AuthUser } from '../../store/auth/slice';
-import { addConversation, addOrUpdateMessage } from '../../store/conversation/slice';
+import { addConversation, addOrUpdateMessage } from '../../store/conversation';
 import type { ConversationRecord, MessageRecord } from '../../store/conversation/records';
 import { createTestStore } from './fakeSocket';
 import type { FakeSocket } from './fakeSocket';
