@@ -153,4 +153,6 @@ it(`every message sent across ${CYCLES} server restarts and connection cuts ends
   expect(figures.sent + figures.failed).toBe(sent);
   expect(sockets).toHaveLength(1);
   store.dispatch(resetSate());
+  // the retry armed by that last disconnect finds no connection; let it fire inside the test
+  await new Promise((resolve) => setTimeout(resolve, 1100));
 }, 400000);
