@@ -1,6 +1,6 @@
 const appTransformIgnore = [
   // jest-expo's list, plus the Redux packages whose "react-native" export condition points at untranspiled ESM
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|@reduxjs/toolkit|immer|@gorhom|sp-react-native-in-app-updates|@mdi|@ronradtke))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|@reduxjs/toolkit|immer|@gorhom|sp-react-native-in-app-updates|@mdi|@ronradtke|fast-check|pure-rand))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];

@@ -2,9 +2,23 @@ import { randomBytes } from 'node:crypto';
 
 import { latestOf } from './seed';
 import type { Seed } from './seed';
-import type { Account, Agent, Contact, Conversation, Id, Message, MessageAttributes, StoredFile } from './types';
+import type {
+  Account,
+  Agent,
+  Contact,
+  Conversation,
+  Id,
+  Message,
+  MessageAttributes,
+  StoredFile,
+} from './types';
 
-export type WireItem = { id: Id | string; type: string; attributes: Record<string, unknown>; relationships?: Record<string, unknown> };
+export type WireItem = {
+  id: Id | string;
+  type: string;
+  attributes: Record<string, unknown>;
+  relationships?: Record<string, unknown>;
+};
 
 /** The stand-in's whole world, in memory. Created from a copy of the seed, so the seed stays as it was. */
 export class State {
@@ -28,6 +42,15 @@ export class State {
   /** realtime event name → the refusals its next emits get, oldest first (a test's way to see a refusal) */
   refusals = new Map<string, string[]>();
   private nextMessageId = 90001;
+
+  /** The id the next message will get; a restarted stand-in carries on from it (a real server never reuses ids). */
+  get upcomingMessageId(): number {
+    return this.nextMessageId;
+  }
+
+  continueMessageIdsFrom(id: number): void {
+    if (id > this.nextMessageId) this.nextMessageId = id;
+  }
   private nextConversationId = 3001;
   private nextContactId = 4001;
 
@@ -97,7 +120,11 @@ export class State {
   sortedConversations(teamId: Id): Conversation[] {
     return [...this.conversations.values()]
       .filter((c) => c.attributes.team_id === teamId)
-      .sort((a, b) => Date.parse(b.attributes.latest_message.updated_at) - Date.parse(a.attributes.latest_message.updated_at) || b.id - a.id);
+      .sort(
+        (a, b) =>
+          Date.parse(b.attributes.latest_message.updated_at) -
+            Date.parse(a.attributes.latest_message.updated_at) || b.id - a.id,
+      );
   }
 
   addMessage(conversation: Conversation, attrs: Partial<MessageAttributes>): Message {
@@ -135,7 +162,12 @@ export class State {
     return message;
   }
 
-  systemMessage(conversation: Conversation, text: string, agent: Agent | undefined, echoId?: string | null): Message {
+  systemMessage(
+    conversation: Conversation,
+    text: string,
+    agent: Agent | undefined,
+    echoId?: string | null,
+  ): Message {
     return this.addMessage(conversation, {
       is_system_message: true,
       is_sender_agent: true,
@@ -154,8 +186,12 @@ export class State {
     const list = this.messagesOf(conversation.id);
     const last = list[list.length - 1];
     if (last) conversation.attributes.latest_message = latestOf(last);
-    const lastAgent = [...list].reverse().find((m) => m.attributes.is_sender_agent && !m.attributes.is_system_message);
-    conversation.attributes.latest_active_agent = lastAgent ? { name: lastAgent.attributes.message_sender.name } : null;
+    const lastAgent = [...list]
+      .reverse()
+      .find((m) => m.attributes.is_sender_agent && !m.attributes.is_system_message);
+    conversation.attributes.latest_active_agent = lastAgent
+      ? { name: lastAgent.attributes.message_sender.name }
+      : null;
     conversation.attributes.updated_at = new Date().toISOString();
   }
 
@@ -209,13 +245,17 @@ export class State {
     return {
       id: c.id,
       type: 'conversation',
-      attributes: { ...structuredClone(c.attributes), contact: withContact ? structuredClone(contact) : { id: contact.id } },
+      attributes: {
+        ...structuredClone(c.attributes),
+        contact: withContact ? structuredClone(contact) : { id: contact.id },
+      },
     };
   }
 
   contactItem(contact: Contact, withConversations = false): WireItem {
     const attributes: Record<string, unknown> = structuredClone(contact);
-    if (withConversations) attributes.conversations = this.conversationsOfContact(contact.id).map((c) => c.id);
+    if (withConversations)
+      attributes.conversations = this.conversationsOfContact(contact.id).map((c) => c.id);
     return { id: contact.id, type: 'contact', attributes };
   }
 
@@ -232,7 +272,14 @@ export class State {
     return {
       id: a.id,
       type: 'agent',
-      attributes: { name: a.name, email: a.email, profile_photo_url: a.profile_photo_url, online_status: a.online_status, status: a.status, role: a.role },
+      attributes: {
+        name: a.name,
+        email: a.email,
+        profile_photo_url: a.profile_photo_url,
+        online_status: a.online_status,
+        status: a.status,
+        role: a.role,
+      },
     };
   }
 

@@ -36,3 +36,9 @@ export const APP_STORE_ID = '0000000000';
 export const ANDROID_PACKAGE_ID = 'com.orvanta.agent';
 /** The maker's web site, which holds the feedback page. */
 export const MAKER_WEB_HOST = localBackend ?? 'https://www.orvanta.example';
+
+/**
+ * How long a send, status change or command waits for the server's acknowledgement before it counts as
+ * failed (a late acknowledgement is still applied).
+ */
+export const ACK_TIMEOUT_MS = 15000;

@@ -19,6 +19,7 @@ import type { SendMessageCommand } from '../store/conversation';
 import type { MessageRecord } from '../store/conversation/records';
 import { startTyping, stopTyping } from '../store/typing/slice';
 import { startViewing, stopViewing, stopViewingAll } from '../store/viewers/slice';
+import { ACK_TIMEOUT_MS } from '../config/settings';
 import { showToast } from '../utils/showToast';
 import { createTestStore } from './test/fakeSocket';
 import { AGENT_ID, TEAM_ID, connectedStore, conversation } from './test/fixtures';
@@ -26,6 +27,12 @@ import { AGENT_ID, TEAM_ID, connectedStore, conversation } from './test/fixtures
 jest.mock('../platform/crashReporter', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
 jest.mock('../utils/showToast', () => ({ showToast: jest.fn() }));
 
+// the acknowledgement timers of the sends these tests make must not outlive them
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 beforeEach(() => jest.clearAllMocks());
 
 const C = 7;
@@ -298,10 +305,6 @@ describe('commands without a connection', () => {
   it.each([
     ['readMessages', readMessages({ conversationId: C, messageId: 1 })],
     [
-      'toggleConversationStatus',
-      toggleConversationStatus({ status: 'resolved', conversation_id: C, team_id: TEAM_ID }),
-    ],
-    [
       'startTyping',
       startTyping({
         conversationId: C,
@@ -331,10 +334,16 @@ describe('acknowledgements', () => {
     it('sets the agent status the server answers, and ignores an answer without data', () => {
       const { store, socket, ofType } = connectedStore();
       store.dispatch(toggleOnlineStatus({ status: 'offline' }));
-      const ack = ackOf(socket, 'agent.online.status.sent');
-      ack({ message: { data: null } });
+      ackOf(socket, 'agent.online.status.sent')({ message: { data: null } });
       expect(ofType('agent/updateAgentOnlineStatus')).toEqual([]);
-      ack({ message: { data: { id: 102, attributes: { online_status: 'offline' } } } });
+      socket.emitted.length = 0;
+      store.dispatch(toggleOnlineStatus({ status: 'offline' }));
+      ackOf(
+        socket,
+        'agent.online.status.sent',
+      )({
+        message: { data: { id: 102, attributes: { online_status: 'offline' } } },
+      });
       expect(ofType('agent/updateAgentOnlineStatus')).toEqual([
         { type: 'agent/updateAgentOnlineStatus', payload: { agentId: 102, onlineStatus: 'offline' } },
       ]);
@@ -389,12 +398,21 @@ describe('acknowledgements', () => {
       expect(conversationOf(8)?.attributes.unread_messages).toBe(0);
     });
 
-    it('changes nothing on an answer without data or conversation', () => {
-      const { ack, ofType } = sent();
-      ack({ message: { included: [] } });
-      ack(undefined);
-      expect(ofType('conversation/addOrUpdateMessage')).toEqual([]);
+    it.each([
+      ['without data', { message: { included: [] } }],
+      ['absent', undefined],
+      ['with a message without attributes', { message: { data: { id: 5001, attributes: 0 } } }],
+    ])('an answer %s settles the send as failed, once, and is reported', (_label, answer) => {
+      const { ack, messages, ofType } = sent();
+      ack(answer);
+      ack({ message: { data: { id: 5001, attributes: { echo_id: ECHO } } } });
+      expect(messages().map((m) => [m.id, m.status])).toEqual([
+        [40, undefined],
+        [ECHO, 'failed'],
+      ]);
       expect(ofType('conversation/updateConversation')).toEqual([]);
+      expect(showToast).toHaveBeenCalledTimes(1);
+      expect(captureException).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -593,5 +611,172 @@ describe('acknowledgements', () => {
       expect(showToast).toHaveBeenCalledWith({ type: 'error', message: text });
       expect(actions).toEqual([]);
     });
+  });
+});
+
+describe('every send settles', () => {
+  const sending = () => {
+    const setup = connectedStore([conversation(C)]);
+    setup.hold(C, pending());
+    setup.store.dispatch(sendMessage(outgoing()));
+    const ack = setup.socket.emitsOf('agent.message.sent')[0]?.ack;
+    const message = () => setup.conversationOf(C)?.messages?.[0];
+    return { ...setup, ack: ack!, message };
+  };
+  const serverCopy = {
+    message: { data: { id: 5001, attributes: { echo_id: ECHO, message_body: 'Hello there' } } },
+  };
+
+  it('a message without an acknowledgement in 15 s is failed with the error toast, once; a late one still merges', () => {
+    const { ack, message } = sending();
+    jest.advanceTimersByTime(ACK_TIMEOUT_MS - 1);
+    expect(message()?.status).toBe('pending');
+    jest.advanceTimersByTime(1);
+    expect(message()?.status).toBe('failed');
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith({ type: 'error', message: 'An error occurred' });
+
+    ack(serverCopy);
+    expect(message()).toMatchObject({ id: 5001, status: 'sent' });
+    jest.advanceTimersByTime(ACK_TIMEOUT_MS * 2);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('a connection that drops before the acknowledgement fails the message at once, and only once', () => {
+    const { socket, message } = sending();
+    socket.fire('disconnect', 'transport close');
+    expect(message()?.status).toBe('failed');
+    jest.advanceTimersByTime(ACK_TIMEOUT_MS);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('a late refusal after the time-out shows no second toast', () => {
+    const { ack, message } = sending();
+    jest.advanceTimersByTime(ACK_TIMEOUT_MS);
+    ack({ error: { message: 'Too late' } });
+    expect(message()?.status).toBe('failed');
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('an acknowledgement in time leaves no timer behind', () => {
+    const { ack, message } = sending();
+    ack(serverCopy);
+    jest.advanceTimersByTime(ACK_TIMEOUT_MS);
+    expect(message()?.status).toBe('sent');
+    expect(showToast).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['assignment', () => assignConversation({ conversationId: C, agentId: 102, teamId: TEAM_ID })],
+    ['online status', () => toggleOnlineStatus({ status: 'offline' })],
+  ])('a lost %s command shows the error toast once', (_label, action) => {
+    const { store } = connectedStore([conversation(C)]);
+    store.dispatch(action());
+    jest.advanceTimersByTime(ACK_TIMEOUT_MS * 2);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('a lost read receipt is only reported', () => {
+    const { store } = connectedStore([conversation(C)]);
+    store.dispatch(readMessages({ conversationId: C, messageId: 1 }));
+    jest.advanceTimersByTime(ACK_TIMEOUT_MS);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(captureException).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a refused status change does not look done', () => {
+  /** The chat's resolve: the local message and the flag first, then the command. */
+  function resolvedLocally(status: 'resolved' | 'unresolved' = 'resolved') {
+    const setup = connectedStore([conversation(C, { is_resolved: status !== 'resolved' })]);
+    setup.hold(C, { id: 40, attributes: { echo_id: 'older', message_body: 'Earlier' } });
+    setup.hold(C, localSystemMessage('echo-s', `Conversation was marked ${status} by Ava`));
+    setup.store.dispatch(
+      updateConversation({ conversationId: C, attributes: { is_resolved: status === 'resolved' } }),
+    );
+    setup.store.dispatch(
+      toggleConversationStatus({
+        status,
+        conversation_id: C,
+        team_id: TEAM_ID,
+        echo_id: 'echo-s',
+        contact_id: CONTACT,
+      }),
+    );
+    const ack = setup.socket.emitsOf('system.message.updated.sent')[0]?.ack;
+    const shown = () => (setup.conversationOf(C)?.messages ?? []).map((m) => m.id);
+    return { ...setup, ack: ack!, shown };
+  }
+
+  it.each<[string, (setup: ReturnType<typeof resolvedLocally>) => void]>([
+    ['an error acknowledgement', ({ ack }) => ack({ error: { message: 'Not allowed' } })],
+    ['no acknowledgement in time', () => jest.advanceTimersByTime(ACK_TIMEOUT_MS)],
+    ['a dropped connection', ({ socket }) => socket.fire('disconnect', 'transport close')],
+  ])('%s removes the local message, restores the flag and shows the error toast', (_label, fail) => {
+    const setup = resolvedLocally();
+    fail(setup);
+    expect(setup.shown()).toEqual([40]);
+    expect(setup.conversationOf(C)?.attributes.is_resolved).toBe(false);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unresolve refused puts "resolved" back', () => {
+    const { ack, conversationOf } = resolvedLocally('unresolved');
+    ack({ error: { message: 'Not allowed' } });
+    expect(conversationOf(C)?.attributes.is_resolved).toBe(true);
+    expect(showToast).toHaveBeenCalledWith({ type: 'error', message: 'Not allowed' });
+  });
+
+  it('an end refused clears "ended" again', () => {
+    const { store, socket, conversationOf } = connectedStore([conversation(C)]);
+    store.dispatch(updateConversation({ conversationId: C, attributes: { is_ended: true } }));
+    store.dispatch(
+      toggleConversationStatus({
+        status: 'ended',
+        conversation_id: C,
+        team_id: TEAM_ID,
+        echo_id: 'echo-e',
+        contact_id: CONTACT,
+      }),
+    );
+    socket.emitsOf('system.message.updated.sent')[0]?.ack?.({ error: { message: 'No' } });
+    expect(conversationOf(C)?.attributes.is_ended).toBe(false);
+  });
+
+  it('without a connection the local change is undone at once', () => {
+    const { store, actions } = createTestStore();
+    store.dispatch(addConversation(conversation(C, { is_resolved: true })));
+    store.dispatch(
+      addOrUpdateMessage({ conversationId: C, message: localSystemMessage('echo-s', 'Resolving') }),
+    );
+    actions.length = 0;
+    store.dispatch(
+      toggleConversationStatus({
+        status: 'resolved',
+        conversation_id: C,
+        team_id: TEAM_ID,
+        echo_id: 'echo-s',
+        contact_id: CONTACT,
+      }),
+    );
+    const held = store.getState().conversation.entities[String(C)];
+    expect(held?.messages).toEqual([]);
+    expect(held?.attributes.is_resolved).toBe(false);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it("a late acknowledgement of the server's system message still merges", () => {
+    const setup = resolvedLocally();
+    jest.advanceTimersByTime(ACK_TIMEOUT_MS);
+    setup.ack({
+      message: {
+        data: { id: 6001, attributes: { echo_id: 'echo-s', message_body: 'Resolved by Ava' } },
+        included: [{ id: C, attributes: { is_resolved: true } }],
+      },
+    });
+    expect(setup.shown()).toEqual([6001, 40]);
+    expect(setup.conversationOf(C)?.attributes.is_resolved).toBe(true);
+    expect(showToast).toHaveBeenCalledTimes(1);
   });
 });

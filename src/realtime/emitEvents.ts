@@ -7,13 +7,28 @@ import { sameId } from '../utils/ids';
 import { showToast } from '../utils/showToast';
 import { updateAgentOnlineStatus } from '../store/agent/slice';
 import {
+  attributesAck,
+  contactAck,
+  conversationItemSchema,
+  messageAck,
+  onlineStatusAck,
+} from '../schemas/events';
+import { conversationAttributesSchema } from '../schemas/conversation';
+import { messageSchema } from '../schemas/message';
+import { decodeWith } from '../schemas/wire';
+import type { WireSchema } from '../schemas/wire';
+import {
   addOrUpdateMessage,
   readMessages,
+  removeMessage,
   toggleConversationStatus,
   updateConversation,
 } from '../store/conversation';
-import type { RecordId } from '../store/conversation/records';
-import { asAttributes, asId, asList, asMessage, asRecord, asText, dig } from './payload';
+import type { ConversationAttributes, RecordId } from '../store/conversation/records';
+import { emitWithAck } from './emitWithAck';
+import type { LostReason } from './emitWithAck';
+import { withHeldContact } from './handlers/shared';
+import { asId, asRecord, asText, dig } from './payload';
 import type { WireRecord } from './payload';
 import type { RealtimeSocket, RealtimeStore } from './types';
 
@@ -47,118 +62,182 @@ type CommandContext = {
 
 type Command = (payload: WireRecord, context: CommandContext) => void;
 
-function ackError(ack: unknown): WireRecord | undefined {
+type Decoded<T> = { error: WireRecord } | { value: T } | { unreadable: string };
+
+/** An acknowledgement read as `schema` says: the refusal it reports, its envelope, or neither. */
+function readAck<T>(ack: unknown, schema: WireSchema<T>): Decoded<T> {
   const error = dig(ack, 'error');
-  if (!error) return undefined;
-  return asRecord(error) ?? {};
+  if (error) return { error: asRecord(error) ?? {} };
+  const decoded = decodeWith(schema, ack);
+  return decoded.ok ? { value: decoded.value } : { unreadable: decoded.problem };
 }
 
-function toastError(error: WireRecord): void {
-  showToast({ type: 'error', message: asText(error.message) ?? GENERIC_ERROR });
+function toastError(error?: WireRecord): void {
+  showToast({ type: 'error', message: asText(error?.message) ?? GENERIC_ERROR });
 }
 
 function reportError(event: string, error: WireRecord): void {
   captureException(new Error(`${event} refused: ${asText(error.message) ?? 'no message'}`));
 }
 
-/** The included item that is the conversation itself, when the server sent it. */
-function includedConversation(ack: unknown, conversationId: RecordId): WireRecord | undefined {
-  return asList(dig(ack, 'message', 'included'))
-    .map(asRecord)
-    .find((item) => item !== undefined && sameId(asId(item.id), conversationId));
+function reportUnreadable(event: string, problem: string): void {
+  captureException(new Error(`Refused "${event}" acknowledgement: ${problem}`));
+}
+
+function reportLost(event: string, reason: LostReason): void {
+  captureException(new Error(`${event} got no acknowledgement (${reason})`));
+}
+
+/** The included item that is the conversation itself, when the server sent it soundly. */
+function includedConversationAttributes(
+  store: RealtimeStore,
+  included: readonly unknown[] | undefined,
+  conversationId: RecordId,
+): Partial<ConversationAttributes> | undefined {
+  const item = (included ?? []).find((entry) => sameId(asId(dig(entry, 'id')), conversationId));
+  if (item === undefined) return undefined;
+  const decoded = decodeWith(conversationItemSchema, item);
+  const attributes = decoded.ok ? decoded.value.attributes : undefined;
+  return attributes && withHeldContact(store, conversationId, attributes);
 }
 
 function markFailed(store: RealtimeStore, conversationId: RecordId | undefined, echoId: unknown): void {
-  if (conversationId === undefined) return;
+  const echo = asText(echoId);
+  if (conversationId === undefined || echo === undefined) return;
   store.dispatch(
     addOrUpdateMessage({
       conversationId,
-      message: asMessage({ attributes: { echo_id: echoId }, status: MESSAGE_STATUS.FAILED }),
+      message: { attributes: { echo_id: echo }, status: MESSAGE_STATUS.FAILED },
     }),
   );
 }
 
+/** The flag the chat set before it sent each status, and the value it had before. */
+const FLAG_BEFORE: Partial<Record<string, Partial<ConversationAttributes>>> = {
+  resolved: { is_resolved: false },
+  unresolved: { is_resolved: true },
+  ended: { is_ended: false },
+  reopened: { is_ended: true },
+};
+
+/**
+ * A status change that did not happen must not look done: the local system message goes (its id is the
+ * echo id) and the flag the chat set is put back. Only a sender that changed something locally gives an
+ * echo id; the inbox's action sheet changes nothing before the answer.
+ */
+function undoStatusChange(store: RealtimeStore, payload: WireRecord): void {
+  const conversationId = asId(payload.conversation_id);
+  const echoId = asText(payload.echo_id);
+  if (conversationId === undefined || echoId === undefined) return;
+  store.dispatch(removeMessage({ conversationId, messageId: echoId }));
+  const flag = FLAG_BEFORE[String(payload.status)];
+  if (flag) store.dispatch(updateConversation({ conversationId, attributes: flag }));
+}
+
 function onOnlineStatusAck(ack: unknown, store: RealtimeStore): void {
-  const data = asRecord(dig(ack, 'message', 'data'));
-  const agentId = asId(data?.id);
-  const onlineStatus = asText(dig(data, 'attributes', 'online_status'));
-  if (agentId === undefined || onlineStatus === undefined) return;
-  store.dispatch(updateAgentOnlineStatus({ agentId, onlineStatus }));
+  const read = readAck(ack, onlineStatusAck);
+  if (!('value' in read)) return;
+  const { data } = read.value.message;
+  store.dispatch(updateAgentOnlineStatus({ agentId: data.id, onlineStatus: data.attributes.online_status }));
 }
 
-function onSendAck(ack: unknown, payload: WireRecord, store: RealtimeStore): void {
+function onSendAck(ack: unknown, late: boolean, payload: WireRecord, store: RealtimeStore): void {
   const conversationId = asId(payload.conversation_id);
   if (conversationId === undefined) return;
-  const error = ackError(ack);
-  if (error) {
+  const read = readAck(ack, messageAck);
+  if (!('value' in read)) {
+    if ('unreadable' in read) reportUnreadable(SOCKET_EVENTS.AGENT_SEND_MESSAGE, read.unreadable);
+    // a late refusal finds the message failed and toasted already
+    if (late) return;
     markFailed(store, conversationId, payload.echo_id);
-    toastError(error);
+    toastError('error' in read ? read.error : undefined);
     return;
   }
-  const data = asRecord(dig(ack, 'message', 'data'));
-  if (data) {
-    store.dispatch(
-      addOrUpdateMessage({ conversationId, message: asMessage({ ...data, status: MESSAGE_STATUS.SENT }) }),
-    );
-  }
-  const attributes = asRecord(includedConversation(ack, conversationId)?.attributes);
-  if (attributes)
-    store.dispatch(updateConversation({ conversationId, attributes: asAttributes(attributes) }));
+  const { data, included } = read.value.message;
+  store.dispatch(addOrUpdateMessage({ conversationId, message: { ...data, status: MESSAGE_STATUS.SENT } }));
+  const attributes = includedConversationAttributes(store, included, conversationId);
+  if (attributes) store.dispatch(updateConversation({ conversationId, attributes }));
 }
 
-function onStatusAck(ack: unknown, payload: WireRecord, store: RealtimeStore): void {
-  const error = ackError(ack);
-  if (error) {
-    reportError(SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, error);
+function onStatusAck(ack: unknown, late: boolean, payload: WireRecord, store: RealtimeStore): void {
+  const conversationId = asId(payload.conversation_id);
+  const read = readAck(ack, messageAck);
+  if (!('value' in read)) {
+    if ('error' in read) reportError(SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, read.error);
+    else reportUnreadable(SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, read.unreadable);
+    // Only a change the chat showed locally is undone and told; the inbox's sheet changed nothing.
+    if (late || asText(payload.echo_id) === undefined) return;
+    undoStatusChange(store, payload);
+    toastError('error' in read ? read.error : undefined);
     return;
   }
-  const conversationId = asId(payload.conversation_id);
   if (conversationId === undefined) return;
-  const data = asRecord(dig(ack, 'message', 'data'));
-  if (data) store.dispatch(addOrUpdateMessage({ conversationId, message: asMessage(data) }));
-  const attributes = asRecord(includedConversation(ack, conversationId)?.attributes);
-  if (attributes)
-    store.dispatch(updateConversation({ conversationId, attributes: asAttributes(attributes) }));
+  const { data, included } = read.value.message;
+  store.dispatch(addOrUpdateMessage({ conversationId, message: data }));
+  const attributes = includedConversationAttributes(store, included, conversationId);
+  if (attributes) store.dispatch(updateConversation({ conversationId, attributes }));
 }
 
 function onReadAck(ack: unknown, conversationId: RecordId, store: RealtimeStore): void {
-  const error = ackError(ack);
-  if (error) {
-    reportError(SOCKET_EVENTS.AGENT_TOGGLE_READ_SENT, error);
+  const read = readAck(ack, attributesAck);
+  if ('error' in read) {
+    reportError(SOCKET_EVENTS.AGENT_TOGGLE_READ_SENT, read.error);
     return;
   }
-  const attributes = asRecord(dig(ack, 'message', 'data', 'attributes'));
-  if (attributes)
-    store.dispatch(updateConversation({ conversationId, attributes: asAttributes(attributes) }));
+  if ('unreadable' in read) {
+    // an answer without `message` is nothing to apply; one with an unsound record is reported
+    if (dig(ack, 'message') !== undefined)
+      reportUnreadable(SOCKET_EVENTS.AGENT_TOGGLE_READ_SENT, read.unreadable);
+    return;
+  }
+  const attributes = withHeldContact(store, conversationId, read.value.message.data.attributes);
+  store.dispatch(updateConversation({ conversationId, attributes }));
 }
 
 function onAssignAck(ack: unknown, conversationId: RecordId, store: RealtimeStore): void {
-  const message = asRecord(dig(ack, 'message'));
-  if (!message) return;
-  const data = asRecord(message.data);
-  if (data) store.dispatch(addOrUpdateMessage({ conversationId, message: asMessage(data) }));
+  const read = readAck(ack, messageAck);
+  if (!('value' in read)) {
+    if ('unreadable' in read && dig(ack, 'message') !== undefined)
+      reportUnreadable(SOCKET_EVENTS.CHANGE_CONVERSATION_ASSIGNEE, read.unreadable);
+    return;
+  }
+  const { data, included } = read.value.message;
   // the server puts the conversation first; its id is not compared
-  const attributes = asRecord(dig(asList(message.included)[0], 'attributes'));
-  if (attributes)
-    store.dispatch(updateConversation({ conversationId, attributes: asAttributes(attributes) }));
-  const messageId = asId(data?.id);
-  if (messageId !== undefined) store.dispatch(readMessages({ conversationId, messageId }));
+  const listed = dig(included?.[0], 'attributes');
+  const decoded = listed === undefined ? undefined : decodeWith(conversationAttributesSchema, listed);
+  store.dispatch(addOrUpdateMessage({ conversationId, message: data }));
+  if (decoded?.ok)
+    store.dispatch(
+      updateConversation({
+        conversationId,
+        attributes: withHeldContact(store, conversationId, decoded.value),
+      }),
+    );
+  store.dispatch(readMessages({ conversationId, messageId: data.id }));
 }
 
 function onBlockAck(ack: unknown, payload: WireRecord, store: RealtimeStore): void {
-  const error = ackError(ack);
-  if (error) {
-    toastError(error);
+  const read = readAck(ack, contactAck);
+  if ('error' in read) {
+    toastError(read.error);
     return;
   }
   const conversationId = asId(payload.conversationId);
   const teamId = asId(payload.teamId);
-  const contact = asRecord(dig(ack, 'message', 'data', 'attributes'));
-  if (conversationId === undefined || teamId === undefined || !contact) return;
-  const tempMessage = asRecord(payload.tempMessage);
-  if (tempMessage) store.dispatch(addOrUpdateMessage({ conversationId, message: asMessage(tempMessage) }));
+  if (!('value' in read)) {
+    if (dig(ack, 'message') !== undefined)
+      reportUnreadable(SOCKET_EVENTS.CHAT_TOGGLE_CONTACT_BLOCKED_SENT, read.unreadable);
+    return;
+  }
+  if (conversationId === undefined || teamId === undefined) return;
+  const contact = read.value.message.data.attributes;
+  const temp = decodeWith(messageSchema, payload.tempMessage);
+  const tempMessage = temp.ok ? temp.value : undefined;
+  if (tempMessage) store.dispatch(addOrUpdateMessage({ conversationId, message: tempMessage }));
   // Only the contact is laid over: the conversation the dialog held may be older than the store's by now.
-  store.dispatch(updateConversation({ conversationId, attributes: asAttributes({ contact }) }));
+  store.dispatch(
+    updateConversation({ conversationId, attributes: withHeldContact(store, conversationId, { contact }) }),
+  );
   store.dispatch(
     toggleConversationStatus({
       status: contact.blocked_at ? 'contact_blocked' : 'contact_unblocked',
@@ -168,6 +247,12 @@ function onBlockAck(ack: unknown, payload: WireRecord, store: RealtimeStore): vo
     }),
   );
 }
+
+/** What the agent asked for did not happen: said once, by the error toast. */
+const toastLost = (event: string) => (reason: LostReason) => {
+  reportLost(event, reason);
+  toastError();
+};
 
 const contactIds = (payload: WireRecord) => ({
   chat_contact_id: payload.contactId,
@@ -179,47 +264,71 @@ const commands: Record<string, Command> = {
     socket.emit(SOCKET_EVENTS.AGENT_CONNECT_ONLINE, null);
   },
   [COMMAND_ACTIONS.toggleOnlineStatus]: (payload, { socket, store }) => {
-    socket.emit(SOCKET_EVENTS.CHANGE_ONLINE_STATUS, payload, (ack: unknown) => onOnlineStatusAck(ack, store));
+    emitWithAck(socket, SOCKET_EVENTS.CHANGE_ONLINE_STATUS, payload, {
+      onAck: (ack) => onOnlineStatusAck(ack, store),
+      onLost: toastLost(SOCKET_EVENTS.CHANGE_ONLINE_STATUS),
+    });
     socket.emit(SOCKET_EVENTS.CHANGE_ONLINE_STATUS, payload);
   },
   [COMMAND_ACTIONS.sendMessage]: (payload, { socket, store }) => {
-    socket.emit(SOCKET_EVENTS.AGENT_SEND_MESSAGE, payload, (ack: unknown) => onSendAck(ack, payload, store));
+    emitWithAck(socket, SOCKET_EVENTS.AGENT_SEND_MESSAGE, payload, {
+      onAck: (ack, late) => onSendAck(ack, late, payload, store),
+      onLost: (reason) => {
+        reportLost(SOCKET_EVENTS.AGENT_SEND_MESSAGE, reason);
+        markFailed(store, asId(payload.conversation_id), payload.echo_id);
+        toastError();
+      },
+    });
   },
   [COMMAND_ACTIONS.toggleConversationStatus]: (payload, { socket, store }) => {
-    socket.emit(SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, payload, (ack: unknown) =>
-      onStatusAck(ack, payload, store),
-    );
+    emitWithAck(socket, SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, payload, {
+      onAck: (ack, late) => onStatusAck(ack, late, payload, store),
+      onLost: (reason) => {
+        reportLost(SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, reason);
+        undoStatusChange(store, payload);
+        toastError();
+      },
+    });
   },
   [COMMAND_ACTIONS.readMessages]: (payload, { socket, store, agentId, teamId }) => {
     const conversationId = asId(payload.conversationId);
-    socket.emit(
-      SOCKET_EVENTS.AGENT_TOGGLE_READ_SENT,
-      {
-        conversation_id: payload.conversationId,
-        message_id: payload.messageId,
-        agent_id: agentId,
-        team_id: teamId,
-      },
-      (ack: unknown) => {
+    const receipt = {
+      conversation_id: payload.conversationId,
+      message_id: payload.messageId,
+      agent_id: agentId,
+      team_id: teamId,
+    };
+    // a lost read receipt is only reported: the agent asked for nothing
+    emitWithAck(socket, SOCKET_EVENTS.AGENT_TOGGLE_READ_SENT, receipt, {
+      onAck: (ack) => {
         if (conversationId !== undefined) onReadAck(ack, conversationId, store);
       },
-    );
+      onLost: (reason) => reportLost(SOCKET_EVENTS.AGENT_TOGGLE_READ_SENT, reason),
+    });
   },
   [COMMAND_ACTIONS.assignConversation]: (payload, { socket, store }) => {
     const conversationId = asId(payload.conversationId);
-    socket.emit(
+    emitWithAck(
+      socket,
       SOCKET_EVENTS.CHANGE_CONVERSATION_ASSIGNEE,
       { conversation_id: payload.conversationId, agent_id: payload.agentId, team_id: payload.teamId },
-      (ack: unknown) => {
-        if (conversationId !== undefined) onAssignAck(ack, conversationId, store);
+      {
+        onAck: (ack) => {
+          if (conversationId !== undefined) onAssignAck(ack, conversationId, store);
+        },
+        onLost: toastLost(SOCKET_EVENTS.CHANGE_CONVERSATION_ASSIGNEE),
       },
     );
   },
   [COMMAND_ACTIONS.toggleBlockContact]: (payload, { socket, store }) => {
-    socket.emit(
+    emitWithAck(
+      socket,
       SOCKET_EVENTS.CHAT_TOGGLE_CONTACT_BLOCKED_SENT,
       { conversation_id: payload.conversationId, ...contactIds(payload), team_id: payload.teamId },
-      (ack: unknown) => onBlockAck(ack, payload, store),
+      {
+        onAck: (ack) => onBlockAck(ack, payload, store),
+        onLost: toastLost(SOCKET_EVENTS.CHAT_TOGGLE_CONTACT_BLOCKED_SENT),
+      },
     );
   },
   [COMMAND_ACTIONS.deleteContact]: (payload, { socket }) => {
@@ -294,7 +403,8 @@ const commands: Record<string, Command> = {
 
 /**
  * Sends the event of a command action. Without a connection the command is dropped (nothing is queued);
- * a message the agent sees as pending is then marked failed at once rather than left pending for ever.
+ * a message the agent sees as pending is then marked failed at once rather than left pending for ever, and
+ * a status change shown locally is undone.
  */
 export function setupSocketEmitEvents(
   action: UnknownAction,
@@ -309,7 +419,10 @@ export function setupSocketEmitEvents(
   if (!socket) {
     if (action.type === COMMAND_ACTIONS.sendMessage) {
       markFailed(store, asId(payload.conversation_id), payload.echo_id);
-      showToast({ type: 'error', message: GENERIC_ERROR });
+      toastError();
+    } else if (action.type === COMMAND_ACTIONS.toggleConversationStatus) {
+      undoStatusChange(store, payload);
+      toastError();
     }
     return;
   }

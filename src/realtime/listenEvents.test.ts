@@ -44,6 +44,12 @@ const onRoute = (name: RouteName | undefined, conversationId?: string | number) 
     .mockReturnValue(conversationId === undefined ? undefined : { conversationId });
 };
 
+// the acknowledgement timers of the sends these tests make must not outlive them
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 beforeEach(() => {
   jest.clearAllMocks();
   onRoute('Home');
@@ -483,9 +489,6 @@ describe('incoming messages', () => {
 });
 
 describe('typing and viewing presence', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-  afterEach(() => jest.useRealTimers());
-
   const visitor = { conversation_id: C, contact_id: 907, agent_id: null, name: 'Vi', user_type: 'Visitor' };
   const otherAgent = {
     conversation_id: C,
@@ -508,15 +511,44 @@ describe('typing and viewing presence', () => {
     expect(typists()).toEqual([]);
   });
 
-  it('one timer per conversation: a newer typist replaces it, and an earlier typist stays until its stop', () => {
+  it('one timer per typist: when two overlap and the first stop is lost, each still expires on its own', () => {
     const { socket, store } = connectedStore();
     const typists = () => store.getState().typing.typings[String(C)]?.map((t) => t.name) ?? [];
     socket.fire('user.typing.start', visitor);
     jest.advanceTimersByTime(5000);
     socket.fire('user.typing.start', otherAgent);
-    jest.advanceTimersByTime(10000);
+    expect(typists()).toEqual(['Vi', 'Ben']);
+    jest.advanceTimersByTime(5000);
+    expect(typists()).toEqual(['Ben']);
+    jest.advanceTimersByTime(5000);
+    expect(typists()).toEqual([]);
+  });
+
+  it("a typist's stop cancels only that typist's timer", () => {
+    const { socket, store } = connectedStore();
+    const typists = () => store.getState().typing.typings[String(C)]?.map((t) => t.name) ?? [];
+    socket.fire('user.typing.start', visitor);
+    socket.fire('user.typing.start', otherAgent);
+    socket.fire('user.typing.stop', otherAgent);
+    jest.advanceTimersByTime(9999);
     expect(typists()).toEqual(['Vi']);
-    socket.fire('user.typing.stop', visitor);
+    jest.advanceTimersByTime(1);
+    expect(typists()).toEqual([]);
+  });
+
+  it('removing the handlers cancels every timer: a later registration keeps its own indicator for the full 10 s', () => {
+    const { socket, store } = connectedStore();
+    const typists = () => store.getState().typing.typings[String(C)]?.map((t) => t.name) ?? [];
+    socket.fire('user.typing.start', visitor);
+    jest.advanceTimersByTime(6000);
+    socket.fire('disconnect', 'transport close');
+    // the old registration hears no more stops: its typists are taken off at once
+    expect(typists()).toEqual([]);
+    socket.fire('connect');
+    socket.fire('user.typing.start', visitor);
+    jest.advanceTimersByTime(9999);
+    expect(typists()).toEqual(['Vi']);
+    jest.advanceTimersByTime(1);
     expect(typists()).toEqual([]);
   });
 
@@ -591,7 +623,11 @@ describe('payloads the handlers cannot use', () => {
         expect(() => socket.fire(event, payload)).not.toThrow();
       }
       expect(actions.filter((a) => !CANNED.test(a.type))).toEqual([]);
-      expect(captureException).not.toHaveBeenCalled();
+      // each refused payload is reported once, by event and place, without what it held
+      expect(jest.mocked(captureException).mock.calls.length).toBeLessThanOrEqual(events.length);
+      const reported = new Set(jest.mocked(captureException).mock.calls.map(([error]) => String(error)));
+      expect(reported.size).toBe(jest.mocked(captureException).mock.calls.length);
+      for (const text of reported) expect(text).not.toMatch(/"x"|text|42/);
       expect(store.getState().conversation).toBe(before.conversation);
     },
   );

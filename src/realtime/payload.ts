@@ -1,6 +1,6 @@
-import type { ConversationAttributes, MessageUpdate, RecordId } from '../store/conversation/records';
+import type { RecordId } from '../store/conversation/records';
 
-/** Readers for what arrives over the wire: anything may be missing or of another shape. */
+/** Readers for the command actions' own payloads (what arrives over the wire goes through the schemas). */
 export type WireRecord = Record<string, unknown>;
 
 export function asRecord(value: unknown): WireRecord | undefined {
@@ -19,10 +19,6 @@ export function asText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /** Follows a path of keys through nested records. */
 export function dig(value: unknown, ...keys: string[]): unknown {
   let current: unknown = value;
@@ -33,8 +29,3 @@ export function dig(value: unknown, ...keys: string[]): unknown {
   }
   return current;
 }
-
-/** Wire records are taken as the store's records once the fields a handler relies on were checked. */
-export const asMessage = (record: WireRecord): MessageUpdate => record as MessageUpdate;
-export const asAttributes = (record: WireRecord): Partial<ConversationAttributes> =>
-  record as Partial<ConversationAttributes>;

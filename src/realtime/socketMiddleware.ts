@@ -12,7 +12,20 @@ import { createRealtimeSocket } from './socketFactory';
 import type { AgentConnectPayload, RealtimeSocket, RealtimeStore, SocketFactory } from './types';
 
 export const RESET_ACTION = resetSate.type;
+/** The first retry after a refused handshake or a drop. */
 export const RETRY_DELAY_MS = 1000;
+/** Retries double from the first up to this, so a server that is down is not asked every second. */
+export const MAX_RETRY_DELAY_MS = 30000;
+
+/**
+ * The wait before retry number `attempt` (0 for the first): 1000 ms, then doubling to 30 s with "equal
+ * jitter" (half the step fixed, half random), so phones that lost the same server do not return in step.
+ */
+export function retryDelay(attempt: number, random: () => number = Math.random): number {
+  if (attempt <= 0) return RETRY_DELAY_MS;
+  const step = Math.min(MAX_RETRY_DELAY_MS, RETRY_DELAY_MS * 2 ** attempt);
+  return Math.round(step / 2 + random() * (step / 2));
+}
 
 type Session = {
   token: string | null;
@@ -43,11 +56,19 @@ export function createSocketMiddleware(factory: SocketFactory): Middleware {
   return (api) => {
     const store = api as RealtimeStore;
     let connection: Connection | null = null;
+    // failures since the last successful connect; one retry pending at a time
+    let attempt = 0;
+    let retryPending = false;
 
     const reconnectLater = () => {
+      if (retryPending) return;
+      retryPending = true;
+      const delay = retryDelay(attempt);
+      attempt += 1;
       setTimeout(() => {
+        retryPending = false;
         connection?.socket.connect();
-      }, RETRY_DELAY_MS);
+      }, delay);
     };
 
     const open = (session: Session & { token: string }): Connection => {
@@ -73,6 +94,7 @@ export function createSocketMiddleware(factory: SocketFactory): Middleware {
       };
 
       socket.on(SOCKET_EVENTS.CONNECT, () => {
+        attempt = 0;
         socket.emit(SOCKET_EVENTS.AGENT_CONNECT, announcement);
         registerIncoming();
       });
@@ -102,6 +124,7 @@ export function createSocketMiddleware(factory: SocketFactory): Middleware {
           closing.removeIncoming();
           closing.socket.disconnect();
           connection = null;
+          attempt = 0;
         }
       }
       return next(action);

@@ -1,5 +1,7 @@
 import { GOOGLE_HOSTED_DOMAIN } from '../config/settings';
+import { itemAnswerSchema, loginAnswerSchema } from '../schemas/answers';
 import { ApiClient } from './apiClient';
+import { decodeAnswer } from './decodeAnswer';
 import type { ApiEnvelope, ApiItem } from './envelope';
 
 export type LoginAnswer = ApiEnvelope<ApiItem>;
@@ -33,14 +35,19 @@ function textForm(fields: Record<string, string>): FormData {
   return form;
 }
 
-export function doLogin(credentials: { email: string; password: string }): Promise<LoginAnswer> {
-  return ApiClient.post<LoginAnswer>('login?include[]=agent', {
+const LOGIN_PATH = 'login?include[]=agent';
+const GOOGLE_LOGIN_PATH = 'google/oauth/overview?include[]=agent';
+const PROFILE_PATH = 'profile?include[]=agent';
+
+export async function doLogin(credentials: { email: string; password: string }): Promise<LoginAnswer> {
+  const answer = await ApiClient.post<unknown>(LOGIN_PATH, {
     email: credentials.email,
     password: credentials.password,
   });
+  return decodeAnswer<LoginAnswer>(loginAnswerSchema, answer, 'post', LOGIN_PATH);
 }
 
-export function doGoogleLogin(code: string): Promise<LoginAnswer> {
+export async function doGoogleLogin(code: string): Promise<LoginAnswer> {
   const form = textForm({
     code,
     scope: GOOGLE_SCOPE,
@@ -48,18 +55,20 @@ export function doGoogleLogin(code: string): Promise<LoginAnswer> {
     hd: GOOGLE_HOSTED_DOMAIN,
     prompt: 'none',
   });
-  return ApiClient.post<LoginAnswer>('google/oauth/overview?include[]=agent', form, {
+  const answer = await ApiClient.post<unknown>(GOOGLE_LOGIN_PATH, form, {
     // In a browser axios drops this type so that the browser can add the boundary.
     headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
   });
+  return decodeAnswer<LoginAnswer>(loginAnswerSchema, answer, 'post', GOOGLE_LOGIN_PATH);
 }
 
-export function profile(): Promise<LoginAnswer> {
-  return ApiClient.get<LoginAnswer>('profile?include[]=agent');
+export async function profile(): Promise<LoginAnswer> {
+  const answer = await ApiClient.get<unknown>(PROFILE_PATH);
+  return decodeAnswer<LoginAnswer>(loginAnswerSchema, answer, 'get', PROFILE_PATH);
 }
 
-export function update(body: ProfileUpdate): Promise<ApiEnvelope<ApiItem>> {
-  return ApiClient.patch<ApiEnvelope<ApiItem>>('profile', {
+export async function update(body: ProfileUpdate): Promise<ApiEnvelope<ApiItem>> {
+  const answer = await ApiClient.patch<unknown>('profile', {
     name: body.name,
     email: body.email,
     address: body.address,
@@ -69,6 +78,7 @@ export function update(body: ProfileUpdate): Promise<ApiEnvelope<ApiItem>> {
     preferred_chat_language: body.preferred_chat_language,
     enable_translation_switcher: body.enable_translation_switcher,
   });
+  return decodeAnswer<ApiEnvelope<ApiItem>>(itemAnswerSchema, answer, 'patch', 'profile');
 }
 
 export function changePassword(body: PasswordChange): Promise<unknown> {

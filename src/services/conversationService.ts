@@ -1,7 +1,16 @@
 import { Platform } from 'react-native';
 import { API_BASE_URL } from '../config/constants';
 import type { ConversationType } from '../config/conversationType';
+import {
+  conversationAnswerSchema,
+  conversationsAnswerSchema,
+  messagesAnswerSchema,
+  translationAnswerSchema,
+  translationToggleAnswerSchema,
+  uploadAnswerSchema,
+} from '../schemas/answers';
 import { ApiClient } from './apiClient';
+import { decodeAnswer } from './decodeAnswer';
 import { idSegment } from './envelope';
 import type { ApiEnvelope, ApiId, ApiItem, ApiPage } from './envelope';
 
@@ -21,16 +30,16 @@ export function conversationsQueryParams(query: ConversationsQuery): Record<stri
   return params;
 }
 
-export function getConversations(query: ConversationsQuery): Promise<ApiPage> {
-  return ApiClient.get<ApiPage>('v2/conversations?include[]=contact', {
-    params: conversationsQueryParams(query),
-  });
+export async function getConversations(query: ConversationsQuery): Promise<ApiPage> {
+  const path = 'v2/conversations?include[]=contact';
+  const body = await ApiClient.get<unknown>(path, { params: conversationsQueryParams(query) });
+  return decodeAnswer<ApiPage>(conversationsAnswerSchema, body, 'get', path);
 }
 
-export function getConversation(conversationId: ApiId): Promise<ApiEnvelope<ApiItem | null>> {
-  return ApiClient.get<ApiEnvelope<ApiItem | null>>(
-    `conversations/${idSegment(conversationId)}?include[]=contact`,
-  );
+export async function getConversation(conversationId: ApiId): Promise<ApiEnvelope<ApiItem | null>> {
+  const path = `conversations/${idSegment(conversationId)}?include[]=contact`;
+  const body = await ApiClient.get<unknown>(path);
+  return decodeAnswer<ApiEnvelope<ApiItem | null>>(conversationAnswerSchema, body, 'get', path);
 }
 
 /** The tags and custom data ride along as included items of the conversation itself. */
@@ -40,14 +49,14 @@ export function getConversationTagsAndCustomFields(
   return getConversation(conversationId);
 }
 
-export function getMessages(query: {
+export async function getMessages(query: {
   conversationId: ApiId;
   page: number;
   limit?: number;
 }): Promise<ApiPage> {
-  return ApiClient.get<ApiPage>(`conversations/${idSegment(query.conversationId)}/messages`, {
-    params: { page: query.page, limit: query.limit ?? 20 },
-  });
+  const path = `conversations/${idSegment(query.conversationId)}/messages`;
+  const body = await ApiClient.get<unknown>(path, { params: { page: query.page, limit: query.limit ?? 20 } });
+  return decodeAnswer<ApiPage>(messagesAnswerSchema, body, 'get', path);
 }
 
 export function bookmarkConversation(conversationId: ApiId): Promise<unknown> {
@@ -58,16 +67,15 @@ export type TranslationToggleAnswer = ApiEnvelope<
   ApiItem<{ conversation_id?: ApiId; should_translate_messages?: boolean; [field: string]: unknown }>
 >;
 
-export function toggleTranslation(body: {
+export async function toggleTranslation(body: {
   conversationId: ApiId;
   should_translate_messages: boolean;
 }): Promise<TranslationToggleAnswer> {
-  return ApiClient.patch<TranslationToggleAnswer>(
-    `conversations/${idSegment(body.conversationId)}/agent/toggle-translation`,
-    {
-      should_translate_messages: body.should_translate_messages,
-    },
-  );
+  const path = `conversations/${idSegment(body.conversationId)}/agent/toggle-translation`;
+  const answer = await ApiClient.patch<unknown>(path, {
+    should_translate_messages: body.should_translate_messages,
+  });
+  return decodeAnswer<TranslationToggleAnswer>(translationToggleAnswerSchema, answer, 'patch', path);
 }
 
 export type TranslationAnswer = {
@@ -77,15 +85,16 @@ export type TranslationAnswer = {
   >;
 };
 
-export function translateMessages(body: {
+export async function translateMessages(body: {
   target_language: string;
   message_ids: ApiId[];
 }): Promise<TranslationAnswer> {
-  return ApiClient.post<TranslationAnswer>('translate', {
+  const answer = await ApiClient.post<unknown>('translate', {
     type: 'message',
     target_language: body.target_language,
     message_ids: body.message_ids,
   });
+  return decodeAnswer<TranslationAnswer>(translationAnswerSchema, answer, 'post', 'translate');
 }
 
 export type LocalFile = { uri: string; name: string; type: string };
@@ -102,11 +111,16 @@ export async function uploadFile({ file }: { file: LocalFile }): Promise<string 
   try {
     const form = new FormData();
     form.append('file', (await filePart(file)) as unknown as Blob);
-    const answer = await ApiClient.post<ApiEnvelope<ApiItem<{ url?: string }>>>('upload/photo', form, {
+    const answer = await ApiClient.post<unknown>('upload/photo', form, {
       headers: { 'Content-Type': Platform.OS === 'ios' ? file.type : 'multipart/form-data' },
     });
-    const url = answer?.data?.attributes?.url;
-    return typeof url === 'string' && url ? url : undefined;
+    const url = decodeAnswer<{ data: { attributes: { url: string } } }>(
+      uploadAnswerSchema,
+      answer,
+      'post',
+      'upload/photo',
+    ).data.attributes.url;
+    return url || undefined;
   } catch {
     return undefined;
   }

@@ -1,13 +1,29 @@
+import {
+  agentsAnswerSchema,
+  cannedResponsesAnswerSchema,
+  countriesAnswerSchema,
+  linkPreviewAnswerSchema,
+  notificationSettingsAnswerSchema,
+  ratingPopupAnswerSchema,
+  widgetAnswerSchema,
+} from '../schemas/answers';
 import { ApiClient } from './apiClient';
+import { decodeAnswer } from './decodeAnswer';
 import { idSegment } from './envelope';
 import type { ApiEnvelope, ApiId, ApiItem } from './envelope';
 
+/** Fetches and decodes one answer: a body that lacks what the caller reads fails like a refusal. */
+async function getDecoded<T>(path: string, schema: Parameters<typeof decodeAnswer>[0], params?: object) {
+  const body = await ApiClient.get<unknown>(path, params ? { params } : undefined);
+  return decodeAnswer<T>(schema, body, 'get', path);
+}
+
 export function getAgents(): Promise<ApiEnvelope<ApiItem[]>> {
-  return ApiClient.get<ApiEnvelope<ApiItem[]>>('agents');
+  return getDecoded<ApiEnvelope<ApiItem[]>>('agents', agentsAnswerSchema);
 }
 
 export function getWidget(): Promise<ApiEnvelope<ApiItem>> {
-  return ApiClient.get<ApiEnvelope<ApiItem>>('widgets');
+  return getDecoded<ApiEnvelope<ApiItem>>('widgets', widgetAnswerSchema);
 }
 
 /** Not enveloped. */
@@ -20,7 +36,7 @@ export type LinkPreviewAnswer = {
 
 export function getLinkPreview(url: string): Promise<LinkPreviewAnswer> {
   // As a query value the whole address survives, "&" and "#" included.
-  return ApiClient.get<LinkPreviewAnswer>('url/preview', { params: { url } });
+  return getDecoded<LinkPreviewAnswer>('url/preview', linkPreviewAnswerSchema, { url });
 }
 
 export type CannedResponsesAnswer = ApiEnvelope<ApiItem[]> & {
@@ -28,12 +44,12 @@ export type CannedResponsesAnswer = ApiEnvelope<ApiItem[]> & {
 };
 
 export function getCannedResponses(): Promise<CannedResponsesAnswer> {
-  return ApiClient.get<CannedResponsesAnswer>('canned-responses/plus-folders');
+  return getDecoded<CannedResponsesAnswer>('canned-responses/plus-folders', cannedResponsesAnswerSchema);
 }
 
 /** Not enveloped: the body is the list itself. */
 export function getCountries<Country = Record<string, unknown>>(): Promise<Country[]> {
-  return ApiClient.get<Country[]>('countries');
+  return getDecoded<Country[]>('countries', countriesAnswerSchema);
 }
 
 export type DeviceRegistration = {
@@ -54,7 +70,7 @@ export function saveDevice(registration: DeviceRegistration): Promise<unknown> {
   });
 }
 
-export function deleteDevice(deviceId: string): Promise<unknown> {
+export async function deleteDevice(deviceId: string): Promise<unknown> {
   return ApiClient.delete(`devices/by-id/${idSegment(deviceId)}`);
 }
 
@@ -67,7 +83,7 @@ export type RatingPopupAnswer = ApiEnvelope<
 >;
 
 export function showRatingPopup(): Promise<RatingPopupAnswer> {
-  return ApiClient.get<RatingPopupAnswer>('show-rating-popup?is_mobile');
+  return getDecoded<RatingPopupAnswer>('show-rating-popup?is_mobile', ratingPopupAnswerSchema);
 }
 
 export function updateRating(body: { rating: number; channel: string; review: string }): Promise<unknown> {
@@ -77,12 +93,21 @@ export function updateRating(body: { rating: number; channel: string; review: st
 export type NotificationSettingsAnswer = ApiEnvelope<ApiItem<Record<string, boolean | unknown>>>;
 
 export function getNotificationSettings(): Promise<NotificationSettingsAnswer> {
-  return ApiClient.get<NotificationSettingsAnswer>('mobile-notification-settings');
+  return getDecoded<NotificationSettingsAnswer>(
+    'mobile-notification-settings',
+    notificationSettingsAnswerSchema,
+  );
 }
 
 /** One setting at a time: the key switched and its new value. */
-export function updateNotificationSettings(
+export async function updateNotificationSettings(
   body: Record<string, boolean>,
 ): Promise<NotificationSettingsAnswer> {
-  return ApiClient.post<NotificationSettingsAnswer>('mobile-notification-settings', body);
+  const answer = await ApiClient.post<unknown>('mobile-notification-settings', body);
+  return decodeAnswer<NotificationSettingsAnswer>(
+    notificationSettingsAnswerSchema,
+    answer,
+    'post',
+    'mobile-notification-settings',
+  );
 }

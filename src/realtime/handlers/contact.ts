@@ -1,0 +1,51 @@
+import {
+  contactChangedPayload,
+  contactUpdatedPayload,
+  customFieldsOf,
+  pageVisitedPayload,
+  tagsOf,
+} from '../../schemas/events';
+import { createCustomFields, createTags, updateContact, updatedPagesVisited } from '../../store/conversation';
+import type { ContactRecord } from '../../store/conversation/records';
+import { sameId } from '../../utils/ids';
+import { carriesError, decode, isAbsent, openConversationId } from './context';
+import type { DomainHandlers, HandlerContext } from './context';
+
+export type ContactHandlerName =
+  'onContactChanged' | 'onContactUpdated' | 'onPagesVisited' | 'onContactUpdateEcho';
+
+/** The visitor's record, its pages, and the tags and custom data that come with a contact update. */
+export function createContactHandlers({ store }: HandlerContext): DomainHandlers<ContactHandlerName> {
+  const { dispatch } = store;
+  return {
+    handlers: {
+      /** Replaces the contact of every named conversation that the store holds. */
+      onContactChanged(payload) {
+        if (isAbsent(payload)) return;
+        const contact: ContactRecord = decode(contactChangedPayload, payload).data.attributes;
+        for (const conversationId of contact.conversations ?? []) {
+          dispatch(updateContact({ conversationId, attributes: { contact } }));
+        }
+      },
+      /** Only about the open conversation: its tags, custom data and contact. */
+      onContactUpdated(payload) {
+        if (isAbsent(payload) || carriesError(payload)) return;
+        const conversationId = openConversationId();
+        if (conversationId === undefined) return;
+        const { data, included } = decode(contactUpdatedPayload, payload);
+        const contact: ContactRecord = data.attributes;
+        if (!sameId(contact.conversations?.[0], conversationId)) return;
+        dispatch(createTags({ conversationId, tags: tagsOf(included) }));
+        dispatch(createCustomFields({ conversationId, customFields: customFieldsOf(included) }));
+        dispatch(updateContact({ conversationId, attributes: { contact: { ...contact } } }));
+      },
+      onPagesVisited(payload) {
+        if (isAbsent(payload)) return;
+        const { conversation_id, page_visited } = decode(pageVisitedPayload, payload);
+        dispatch(updatedPagesVisited({ conversationId: conversation_id, pageVisited: page_visited }));
+      },
+      onContactUpdateEcho() {},
+    },
+    dispose() {},
+  };
+}
