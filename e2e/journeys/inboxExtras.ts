@@ -226,20 +226,24 @@ export const inboxRatingAndSignOut: Journey = {
       () => backend.journal.requests().some((entry) => entry.path === '/api/logout'),
       'the sign-out request',
     );
-    // The store is saved in batches, a second apart: wait for the copy written after the reset.
+    // The store is saved in batches, a second apart, as an index row and a row per slice and conversation:
+    // wait for the rows written after the reset.
     const savedCopy = async () => {
-      const { saved, token } = await page.evaluate(() => ({
-        saved: window.localStorage.getItem('persist:Root') ?? '',
-        token: window.localStorage.getItem('orvanta.accessToken'),
-      }));
-      const root = JSON.parse(saved || '{}') as Record<string, unknown>;
-      // Each slice is kept either as its own JSON text or as the object itself.
-      const slice = (value: unknown) => (typeof value === 'string' ? (JSON.parse(value) as unknown) : (value ?? {}));
+      const { rows, token } = await page.evaluate(() => {
+        const held: Record<string, string> = {};
+        for (let i = 0; i < window.localStorage.length; i += 1) {
+          const key = window.localStorage.key(i);
+          if (key?.startsWith('persist:Root')) held[key] = window.localStorage.getItem(key) ?? '';
+        }
+        return { rows: held, token: window.localStorage.getItem('orvanta.accessToken') };
+      });
+      const row = (key: string) => (rows[key] ? (JSON.parse(rows[key]) as unknown) : {});
+      const index = row('persist:Root') as { records?: { conversation?: unknown[] } };
       return {
-        saved,
+        saved: Object.values(rows).join('\n'),
         token,
-        auth: slice(root.auth) as { user?: unknown; accessToken?: unknown },
-        conversation: slice(root.conversation) as { ids?: unknown[] },
+        auth: row('persist:Root:s:auth') as { user?: unknown; accessToken?: unknown },
+        conversation: { ids: index.records?.conversation ?? [] },
       };
     };
     await waitUntil(async () => (await savedCopy()).auth.user === null, 'the saved copy without the agent', 10000).catch(

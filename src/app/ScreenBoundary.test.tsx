@@ -8,6 +8,7 @@ import { captureException } from '../platform/crashReporter';
 import { setSecureItem } from '../platform/secureStorage';
 import { ACCESS_TOKEN_KEY } from '../store/persistence';
 import { createAppStore } from '../store/store';
+import { bindStore } from '../store/storeAccess';
 import { memoryStorage } from '../test/memoryStorage';
 import { Navigation } from './Navigation';
 import { getCurrentRouteName } from './navigationRef';
@@ -47,7 +48,8 @@ const signedIn = {
 
 async function startAt(url: string) {
   mockLaunch.url = url;
-  const { store, persistor } = createAppStore({ storage: memoryStorage(signedIn) });
+  const { store, persistor, session } = createAppStore({ storage: memoryStorage(signedIn) });
+  bindStore(store, session);
   await render(
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>

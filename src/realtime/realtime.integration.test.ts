@@ -16,6 +16,7 @@ import {
 } from '../store/conversation';
 import type { ConversationRecord } from '../store/conversation/records';
 import { createAppStore } from '../store/store';
+import { bindStore } from '../store/storeAccess';
 import { memoryStorage } from '../test/memoryStorage';
 import { generateMessagePayload, generateTemporaryMessagePayload } from '../utils/messageHelpers';
 import type { OutgoingMessagePayload } from '../utils/messageHelpers';
@@ -53,7 +54,8 @@ function appStore() {
     opened.push({ url, options, socket });
     return socket;
   });
-  const { store } = createAppStore({ storage: memoryStorage(), realtime });
+  const { store, session } = createAppStore({ storage: memoryStorage(), realtime });
+  bindStore(store, session);
   stores.push(store);
   const socket = () => opened[opened.length - 1]?.socket;
   return { store, opened, socket };

@@ -18,7 +18,6 @@ import { rootReducer } from './appReducer';
 import type { AppState } from './appReducer';
 import { createAppSavedCopy } from './persistence';
 import { createSessionCounter } from './sessionCounter';
-import { offerStore } from './storeAccess';
 
 export type CreateStoreOptions = {
   storage?: KeyValueStorage;
@@ -66,7 +65,6 @@ export function createAppStore(options: CreateStoreOptions = {}) {
     await savedCopy.saveNow();
     await staged;
   };
-  offerStore(store, sessions.current);
   return { store, persistor, saveNow, session: sessions.current, whenIdle: sessions.whenIdle };
 }
 

@@ -3,8 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 /**
  * The store that modules outside React reach (the REST client, the route guard of deep links).
  * Kept apart from the store module so those modules do not import the slices that import them.
- * Bound explicitly: the app's root binds its one store; a test binds the store it made. Code that binds
- * none (older integration tests) is served by the newest store made, as before.
+ * Bound explicitly: the app's root binds its one store; a test binds the store it made.
  */
 type StoreLike = {
   getState: () => unknown;
@@ -13,8 +12,6 @@ type StoreLike = {
 
 type Binding = { store: StoreLike; session: () => number };
 
-let explicit: Binding | null = null;
-let newest: Binding | null = null;
 let bound: Binding | null = null;
 
 /**
@@ -22,14 +19,7 @@ let bound: Binding | null = null;
  * sign-in sessions (see `createSessionCounter`); a store without such a count keeps one session.
  */
 export function bindStore(store: StoreLike, session: () => number = () => 0): void {
-  explicit = { store, session };
-  bound = explicit;
-}
-
-/** Called by `createAppStore`: serves only while no store was bound explicitly. */
-export function offerStore(store: StoreLike, session: () => number): void {
-  newest = { store, session };
-  bound = explicit ?? newest;
+  bound = { store, session };
 }
 
 export function getBoundStore(): StoreLike | null {

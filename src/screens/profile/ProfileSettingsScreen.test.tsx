@@ -16,6 +16,7 @@ import { login } from '../../store/auth/operations';
 import { selectLoggedIn } from '../../store/auth/slice';
 import { useAppSelector } from '../../store/hooks';
 import { createAppStore } from '../../store/store';
+import { bindStore } from '../../store/storeAccess';
 import { memoryStorage } from '../../test/memoryStorage';
 import { LightTheme } from '../../theme';
 import { showToast } from '../../utils/showToast';
@@ -76,7 +77,8 @@ async function openScreen() {
     actions.push((action as UnknownAction).type);
     return next(action);
   };
-  const { store } = createAppStore({ storage: memoryStorage(), realtime: recorder });
+  const { store, session } = createAppStore({ storage: memoryStorage(), realtime: recorder });
+  bindStore(store, session);
   await store.dispatch(login({ email: 'agent@orvanta.example', password: DEMO_PASSWORD }));
   await render(
     <Provider store={store}>

@@ -8,6 +8,7 @@ import { login } from '../../../store/auth/operations';
 import { fetchNotificationSettings } from '../../../store/notification/operations';
 import { setPushPermission } from '../../../store/setting/slice';
 import { createAppStore } from '../../../store/store';
+import { bindStore } from '../../../store/storeAccess';
 import type { AppStore } from '../../../store/store';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { startStandInBackend } from '../../../test/standIn';
@@ -51,7 +52,8 @@ async function openSheet(options: { loadFirst?: boolean; permitted?: boolean } =
       play_sound: false,
     });
   }
-  const { store } = createAppStore({ storage: memoryStorage(), realtime: recorder });
+  const { store, session } = createAppStore({ storage: memoryStorage(), realtime: recorder });
+  bindStore(store, session);
   await store.dispatch(login({ email: 'agent@orvanta.example', password: DEMO_PASSWORD }));
   store.dispatch(setPushPermission(permitted));
   if (loadFirst) await store.dispatch(fetchNotificationSettings());

@@ -15,6 +15,7 @@ import { login } from '../../../store/auth/operations';
 import { selectLoggedIn } from '../../../store/auth/slice';
 import { useAppSelector } from '../../../store/hooks';
 import { createAppStore } from '../../../store/store';
+import { bindStore } from '../../../store/storeAccess';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { noRealtime } from '../../../test/standIn';
 import { LightTheme } from '../../../theme';
@@ -74,7 +75,8 @@ function FormAlone() {
 
 /** Signed in, the given screen stands where the signed-in stack would; signed out, the sign-in screen. */
 async function start(Screen: React.ComponentType = ProfileSettingsScreen) {
-  const { store } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
+  const { store, session } = createAppStore({ storage: memoryStorage(), realtime: noRealtime });
+  bindStore(store, session);
   await store.dispatch(login({ email: 'agent@orvanta.example', password: DEMO_PASSWORD }));
   function Screens() {
     const loggedIn = useAppSelector(selectLoggedIn);
