@@ -11,7 +11,7 @@ const SCHEMA_LIBRARY = /[\\/]node_modules[\\/]zod[\\/]/;
 function withoutSchemaTranslations(config) {
   const next = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === '../locales/index.js' && SCHEMA_LIBRARY.test(context.originModulePath)) {
+    if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && SCHEMA_LIBRARY.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: EMPTY_LOCALES };
     }
     return (next ?? context.resolveRequest)(context, moduleName, platform);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { MessageRecord } from '../../store/conversation';
 
 /** One day of the chat: its label and its messages, newest first. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { getLocales } from 'expo-localization';
 import type { MessageAttributes, MessageRecord, MessageTranslation } from '../../store/conversation';
 import type { AppColors } from '../../theme';

@@ -1,5 +1,5 @@
 import { AsYouType, parsePhoneNumberFromString } from 'libphonenumber-js';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { ContactRecord, EditContactCommand, RecordId } from '../../store/conversation';
 import type { CountryRecord } from '../../store/setting/slice';
 import { checkValidUrl } from '../../utils/links';
