@@ -15,7 +15,8 @@ import { makeConversation, makeMessage } from './fixtures';
 
 type Started = ReturnType<typeof createAppStore>;
 
-async function started(
+/** A start, up to the gate opening; with `everything`, also until the older message rows are loaded. */
+async function opened(
   storage: KeyValueStorage,
   report: (error: Error) => void = jest.fn(),
 ): Promise<Started> {
@@ -29,6 +30,12 @@ async function started(
       }
     });
   });
+  return app;
+}
+
+async function started(storage: KeyValueStorage, report?: (error: Error) => void): Promise<Started> {
+  const app = await opened(storage, report);
+  await app.olderRowsLoaded();
   return app;
 }
 

@@ -64,6 +64,7 @@ export const initialState: ConversationState = {
 export const PAGE_SIZE = 20;
 
 export type AddOrUpdateMessagePayload = { conversationId: AnyId; message: MessageUpdate };
+export type RestoredOlderMessages = { conversationId: AnyId; afterId: AnyId; messages: MessageRecord[] };
 export type UpdateCustomFieldsPayload = {
   conversationId: AnyId;
   customFieldName: string;
@@ -316,6 +317,23 @@ const conversationSlice = createSlice({
       const index = fields?.findIndex((f) => f.attributes?.name === action.payload.customFieldName) ?? -1;
       if (fields && index !== -1) fields.splice(index, 1);
     },
+    /**
+     * Older messages of held conversations that a restart read from the saved copy after the app opened,
+     * each batch going after the message it followed there. What arrived meanwhile stays (the newer word)
+     * and is not repeated; a conversation that no longer holds that message (its list was cleared and
+     * reloaded) takes none, as its place in the list is lost.
+     */
+    restoredOlderMessages(state, action: PayloadAction<RestoredOlderMessages[]>) {
+      for (const { conversationId, afterId, messages } of action.payload) {
+        const conversation = held(state, conversationId);
+        if (!conversation) continue;
+        const heldList = isDraft(conversation.messages)
+          ? (original(conversation.messages) ?? [])
+          : (conversation.messages ?? []);
+        if (positionOfId(heldList, afterId) === -1) continue;
+        conversation.messages = appendedPage(heldList, messages);
+      }
+    },
     setChatScreenScrolling(state, action: PayloadAction<boolean>) {
       state.uiFlags.isChatScreenScrolling = action.payload;
     },
@@ -443,6 +461,7 @@ export const {
   deleteCustomFields,
   setChatScreenScrolling,
   setScrollUpUnreadMessageCount,
+  restoredOlderMessages,
 } = conversationSlice.actions;
 
 /**
