@@ -178,7 +178,8 @@ function pendingFor(chunks: readonly PendingChunk[], copy: number, record: objec
     const { settled } = chunk;
     if (settled && settled.afterCopy < copy) {
       view.settled.push(chunk);
-      if (settled.messages) view.loaded.push({ name: chunk.name, messages: settled.messages, rows: chunk.rows });
+      if (settled.messages)
+        view.loaded.push({ name: chunk.name, messages: settled.messages, rows: chunk.rows });
       else view.gone.push(...chunk.rows);
     } else view.waiting.push(chunk);
   }

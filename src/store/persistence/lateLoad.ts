@@ -56,6 +56,8 @@ export async function loadOlderRows(store: LateLoadStore, options: LateLoadOptio
   const entries: Entry[] = [...records].flatMap(([id, chunks]) => chunks.map((chunk) => ({ id, chunk })));
   const skipped = new Set<string>();
   let unreadable = 0;
+  // the opened app draws first
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
 
   // a purge (signing out) or a save that let go of the conversation ends a chunk's wait
   const stillWaiting = ({ id, chunk }: Entry) =>

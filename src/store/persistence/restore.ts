@@ -257,7 +257,8 @@ async function decodeRecords(
     entries.set(id, { record, headText: headTexts.get(id) ?? '', chunks });
     await step();
   }
-  for (const [id, chunks] of waiting) if (records.has(id)) pending.set(slice, (pending.get(slice) ?? new Map()).set(id, chunks));
+  for (const [id, chunks] of waiting)
+    if (records.has(id)) pending.set(slice, (pending.get(slice) ?? new Map()).set(id, chunks));
   rows.records.set(slice, entries);
   return records;
 }
@@ -375,5 +376,11 @@ export async function restoreSavedCopy(options: RestoreOptions): Promise<Restore
   }
   const state: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(slices)) state[key] = fromSaved(value);
-  return { state, rows: decoded.rows, pending: decoded.pending ?? new Map(), storedToken, keepCopyWhileSignedOut };
+  return {
+    state,
+    rows: decoded.rows,
+    pending: decoded.pending ?? new Map(),
+    storedToken,
+    keepCopyWhileSignedOut,
+  };
 }
