@@ -378,7 +378,7 @@ describe('saved copy in rows', () => {
     it('a realtime message and a fetched page that arrive meanwhile end up in order, none twice', async () => {
       const { second, savedIds, release } = await savedAndHeld();
       const restoredCount = messageIds(second).length;
-      const older = makeConversation(ID, 300).messages.slice(restoredCount, restoredCount + 20);
+      const older = (makeConversation(ID, 300).messages ?? []).slice(restoredCount, restoredCount + 20);
       second.store.dispatch({
         type: 'conversation/messages/fulfilled',
         payload: { conversationId: ID, messages: older },
