@@ -8,6 +8,7 @@ import {
   encodeSavedCopy,
   withoutSecrets,
 } from '../src/store/persistence';
+import { NEWEST_ROWS_AT_START } from '../src/store/persistence/restore';
 import type { KeyValueStorage } from '../src/platform/keyValueStorage';
 import { getSecureItem, setSecureItem } from '../src/platform/secureStorage';
 import { memoryStorage } from '../src/test/memoryStorage';
@@ -324,17 +325,21 @@ describe('saved copy in rows', () => {
         chunks: { name: string; rows: string[] }[];
       };
 
-    /** A copy of conversation 9 with 300 messages (many rows) and conversation 1; older rows read on release. */
-    async function savedAndHeld() {
+    /**
+     * A copy of conversation 9 with 300 messages (many rows) and conversation 1; its older rows (with
+     * `before` conversations held ahead of it, all its rows) are read only on release.
+     */
+    async function savedAndHeld(before = 0) {
       const storage = memoryStorage();
       const first = await started(storage);
       await signedIn(first);
+      for (let i = 0; i < before; i += 1) first.store.dispatch(addConversation(makeConversation(10 + i, 1)));
       first.store.dispatch(addConversation(makeConversation(ID, 300)));
       first.store.dispatch(addConversation(makeConversation(1, 20)));
       await first.saveNow();
       const savedIds = messageIds(first);
       const olderRows = headOf(storage)
-        .chunks.slice(1)
+        .chunks.slice(before > 0 ? 0 : 1)
         .flatMap((chunk) => chunk.rows);
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => {
@@ -389,6 +394,23 @@ describe('saved copy in rows', () => {
           message: { ...makeMessage(ID, 99_999, 99_999), status: 'sent' },
         }),
       );
+      release();
+      await second.olderRowsLoaded();
+      expect(messageIds(second)).toEqual([99_999, ...savedIds]);
+    });
+
+    it('a conversation held past the first ones opens without messages, and its rows come in under a realtime one', async () => {
+      const { storage, second, savedIds, release } = await savedAndHeld(NEWEST_ROWS_AT_START);
+      expect(messageIds(second)).toEqual([]);
+      second.store.dispatch(
+        addOrUpdateMessage({
+          conversationId: ID,
+          message: { ...makeMessage(ID, 99_999, 99_999), status: 'sent' },
+        }),
+      );
+      await second.saveNow();
+      const third = await started(memoryStorage(Object.fromEntries(storage.items)));
+      expect(messageIds(third)).toEqual([99_999, ...savedIds]);
       release();
       await second.olderRowsLoaded();
       expect(messageIds(second)).toEqual([99_999, ...savedIds]);

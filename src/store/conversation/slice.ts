@@ -321,7 +321,8 @@ const conversationSlice = createSlice({
      * Older messages of held conversations that a restart read from the saved copy after the app opened,
      * each batch going after the message it followed there. What arrived meanwhile stays (the newer word)
      * and is not repeated; a conversation that no longer holds that message (its list was cleared and
-     * reloaded) takes none, as its place in the list is lost.
+     * reloaded) takes none, as its place in the list is lost. Without such a message (a newest batch) it
+     * goes after what arrived meanwhile.
      */
     restoredOlderMessages(state, action: PayloadAction<RestoredOlderMessages[]>) {
       for (const { conversationId, afterId, messages } of action.payload) {
@@ -330,7 +331,7 @@ const conversationSlice = createSlice({
         const heldList = isDraft(conversation.messages)
           ? (original(conversation.messages) ?? [])
           : (conversation.messages ?? []);
-        if (positionOfId(heldList, afterId) === -1) continue;
+        if (normalizeId(afterId) !== '' && positionOfId(heldList, afterId) === -1) continue;
         conversation.messages = appendedPage(heldList, messages);
       }
     },

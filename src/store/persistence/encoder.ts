@@ -53,7 +53,10 @@ export const emptySavedRows = (): SavedRows => ({
 export type PendingChunk = {
   name: string;
   rows: string[];
-  /** The id of the message it follows (its record's messages must still hold it for the chunk to fit). */
+  /**
+   * The id of the message it follows (its record's messages must still hold it for the chunk to fit);
+   * empty for a newest chunk, which follows only what arrived meanwhile.
+   */
   after: string;
   /**
    * Set when the late load settled the chunk: its messages are in every copy numbered above `afterCopy`
@@ -185,7 +188,7 @@ function pendingFor(chunks: readonly PendingChunk[], copy: number, record: objec
   }
   const first = view.waiting[0];
   const { messages } = record as { messages?: unknown };
-  if (first && !(Array.isArray(messages) && holdsId(messages, first.after))) {
+  if (first && first.after !== '' && !(Array.isArray(messages) && holdsId(messages, first.after))) {
     // the record no longer reaches the message the older chunks follow (its messages were cleared and
     // reloaded): they would leave a gap, so they go as the held messages went
     for (const chunk of view.waiting) {

@@ -1,3 +1,4 @@
+import { freeze } from '@reduxjs/toolkit';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '../../platform/keyValueStorage.types';
 import { positionOfId } from '../conversation/messageList';
@@ -53,11 +54,24 @@ export async function loadOlderRows(store: LateLoadStore, options: LateLoadOptio
   const pending = writer.pending();
   const records = pending.get(SLICE);
   if (!records || records.size === 0) return;
-  const entries: Entry[] = [...records].flatMap(([id, chunks]) => chunks.map((chunk) => ({ id, chunk })));
+  // the newest rows of the conversations that opened without messages first, then the older ones
+  const all = [...records].flatMap(([id, chunks]) => chunks.map((chunk, at) => ({ id, chunk, at })));
+  const newest = new Set(all.filter(({ chunk, at }) => at === 0 && chunk.after === ''));
+  const entries: Entry[] = [...newest, ...all.filter((entry) => !newest.has(entry))];
   const skipped = new Set<string>();
   let unreadable = 0;
   // the opened app draws first
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  // The restored records are frozen a few at a time, as the store freezes what it holds: else the first
+  // change of the conversations (the first batch below, or a realtime message) freezes them all in one task.
+  let began = clock();
+  for (const record of Object.values(store.getState().conversation?.entities ?? {})) {
+    freeze(record, true);
+    if (clock() - began >= STEP_MS) {
+      await nextTurn();
+      began = clock();
+    }
+  }
 
   // a purge (signing out) or a save that let go of the conversation ends a chunk's wait
   const stillWaiting = ({ id, chunk }: Entry) =>
@@ -113,7 +127,7 @@ export async function loadOlderRows(store: LateLoadStore, options: LateLoadOptio
     let batch: Parsed[] = [];
     // a chunk follows the last message of the one before it, even when that one is in the same batch
     const followed = new Map<string, string>();
-    let began = clock();
+    began = clock();
     for (const entry of group) {
       if (!stillWaiting(entry)) continue;
       const messages: MessageRecord[] = [];
@@ -124,7 +138,8 @@ export async function loadOlderRows(store: LateLoadStore, options: LateLoadOptio
           readable = false;
           break;
         }
-        messages.push(...(part as MessageRecord[]));
+        // frozen as the store would, here where the turn is measured, not in the dispatch
+        for (const message of part) messages.push(freeze(message as MessageRecord, true));
       }
       if (!readable || lastId(messages) === null) {
         unreadable += 1;

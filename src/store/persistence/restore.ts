@@ -46,6 +46,11 @@ export type RestoreOutcome = {
 export const DEFAULT_RETRIES = [50, 250];
 /** Rows read in one call. */
 const READ_BATCH = 400;
+/**
+ * Conversations (the first held) whose newest message row is read before the app opens; the rest open
+ * without messages and get that row first in the late load, so the wait stays flat as the store grows.
+ */
+export const NEWEST_ROWS_AT_START = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -144,7 +149,11 @@ async function decodeRows(index: Record<string, unknown>, options: RestoreOption
     const text = sliceTexts.texts.get(sliceRowKey(key));
     const value = parse(text);
     if (RECORD_SLICES.includes(key)) {
-      const ids = Array.isArray(recordIds[key]) ? (recordIds[key] as unknown[]).map(String) : [];
+      const listed = Array.isArray(recordIds[key]) ? (recordIds[key] as unknown[]).map(String) : [];
+      // in the slice's own order (the inbox's pages), so the first held are the ones restored whole
+      const order = isPlainObject(value) && Array.isArray(value.ids) ? value.ids.map(String) : [];
+      const known = new Set(listed);
+      const ids = [...new Set([...order.filter((id) => known.has(id)), ...listed])];
       const records = await decodeRecords(key, ids, options, step, rows, dropped, pending);
       const slice = isPlainObject(value) ? withRecords(value, initialState[key], records) : undefined;
       if (!slice) {
@@ -190,6 +199,7 @@ async function decodeRecords(
   >();
   const headTexts = new Map<string, string>();
   const messageKeys: string[] = [];
+  const deferred = new Set<string>();
   for (const id of ids) {
     const text = heads.texts.get(recordRowKey(slice, id));
     const head = parse(text);
@@ -201,7 +211,8 @@ async function decodeRecords(
     parsedHeads.set(id, head);
     headTexts.set(id, text);
     // only the newest chunk now (what the inbox and an opened chat show); the older ones load later
-    messageKeys.push(...(head.chunks?.[0]?.rows ?? []));
+    if (parsedHeads.size <= NEWEST_ROWS_AT_START) messageKeys.push(...(head.chunks?.[0]?.rows ?? []));
+    else if (head.chunks && head.chunks.length > 0) deferred.add(id);
     await step();
   }
   const waiting = new Map<string, PendingChunk[]>();
@@ -211,7 +222,15 @@ async function decodeRecords(
   for (const [id, head] of parsedHeads) {
     let record: Record<string, unknown> = head.record;
     let chunks: ChunkEntry[] | null = null;
-    if (head.chunks) {
+    if (head.chunks && deferred.has(id)) {
+      // the newest row comes first in the late load, in front of nothing but what arrives meanwhile
+      record = { ...head.record, messages: [] };
+      chunks = [];
+      waiting.set(
+        id,
+        head.chunks.map((chunk) => ({ name: chunk.name, rows: chunk.rows, after: '', settled: null })),
+      );
+    } else if (head.chunks) {
       chunks = [];
       const messages: unknown[] = [];
       let readable = true;
