@@ -325,14 +325,27 @@ const conversationSlice = createSlice({
      * goes after what arrived meanwhile.
      */
     restoredOlderMessages(state, action: PayloadAction<RestoredOlderMessages[]>) {
-      for (const { conversationId, afterId, messages } of action.payload) {
-        const conversation = held(state, conversationId);
+      const byConversation = new Map<string, RestoredOlderMessages[]>();
+      for (const entry of action.payload) {
+        const key = normalizeId(entry.conversationId);
+        byConversation.set(key, [...(byConversation.get(key) ?? []), entry]);
+      }
+      for (const [key, entries] of byConversation) {
+        const conversation = held(state, key);
         if (!conversation) continue;
-        const heldList = isDraft(conversation.messages)
-          ? (original(conversation.messages) ?? [])
-          : (conversation.messages ?? []);
-        if (normalizeId(afterId) !== '' && positionOfId(heldList, afterId) === -1) continue;
-        conversation.messages = appendedPage(heldList, messages);
+        const messages = heldMessages(conversation);
+        // a conversation's batches go in one merge, each after the message it follows
+        const page: MessageRecord[] = [];
+        const taken = new Set<string>();
+        for (const { afterId, messages: batch } of entries) {
+          const after = normalizeId(afterId);
+          if (after !== '' && !taken.has(after) && positionOfId(messages, after) === -1) break;
+          for (const message of batch) {
+            page.push(message);
+            taken.add(normalizeId(message?.id));
+          }
+        }
+        if (page.length > 0) conversation.messages = appendedPage(messages, page);
       }
     },
     setChatScreenScrolling(state, action: PayloadAction<boolean>) {
