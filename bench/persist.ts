@@ -84,13 +84,37 @@ function makeStore(storage: KeyValueStorage) {
     reducer: persistReducer(savedCopy.config, reducer),
     middleware: (getDefault) => getDefault({ immutableCheck: false, serializableCheck: false }),
   });
-  const persistor = persistStore(store);
+  let olderRowsLoaded: Promise<void> = Promise.resolve();
+  const persistor = persistStore(store, null, () => {
+    // as the app's store does once the gate opens
+    olderRowsLoaded = savedCopy.loadOlderRows(store);
+  });
   const saveNow = async () => {
     const staged = persistor.flush();
     await savedCopy.saveNow();
     await staged;
   };
-  return { store, persistor, saveNow };
+  return { store, persistor, saveNow, olderRowsLoaded: () => olderRowsLoaded };
+}
+
+/** The longest task so far, counting the one running now: a restore's last task ends as the gate opens. */
+function longestTaskUpToNow() {
+  let longest = 0;
+  let last = now();
+  let running = true;
+  const tick = () => {
+    const at = now();
+    longest = Math.max(longest, at - last);
+    last = at;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  return {
+    stop() {
+      running = false;
+      return Math.max(longest, now() - last);
+    },
+  };
 }
 
 const restored = (persistor: Persistor) =>
@@ -111,6 +135,9 @@ type Figures = {
   saveTask: number;
   restoreMs: number;
   restoreTask: number;
+  /** Not a figure with a target: from the start until the older message rows are in the store too. */
+  olderLoadedMs: number;
+  olderLoadedTask: number;
   largestRow: number;
 };
 
@@ -165,14 +192,21 @@ async function measure(shape: Shape): Promise<Figures> {
   }
   let restoreMs = Number.POSITIVE_INFINITY;
   let restoreTask = 0;
+  let olderLoadedMs = Number.POSITIVE_INFINITY;
+  let olderLoadedTask = 0;
   for (let run = 0; run < 3; run += 1) {
-    const probe = longestTask();
+    const gateProbe = longestTaskUpToNow();
     const start = now();
     const second = makeStore(measuredStorage(new Map(items)).storage);
+    // the time the agent waits: until the store is restored and the gate opens
     await restored(second.persistor);
     restoreMs = Math.min(restoreMs, now() - start);
+    restoreTask = Math.max(restoreTask, gateProbe.stop());
+    const probe = longestTask();
+    await second.olderRowsLoaded();
+    olderLoadedMs = Math.min(olderLoadedMs, now() - start);
     await nextTask();
-    restoreTask = Math.max(restoreTask, probe.stop());
+    olderLoadedTask = Math.max(olderLoadedTask, probe.stop());
     const held = Object.values(second.store.getState().conversation.entities).reduce(
       (sum: number, record) =>
         sum + ((record as { messages?: unknown[] } | undefined)?.messages?.length ?? 0),
@@ -181,7 +215,7 @@ async function measure(shape: Shape): Promise<Figures> {
     const expected = shape.conversations * shape.messagesEach + SAVES;
     if (held !== expected) throw new Error(`restored ${held} messages of ${expected}`);
   }
-  return { ...saves, restoreMs, restoreTask, parseFloorMs };
+  return { ...saves, restoreMs, restoreTask, olderLoadedMs, olderLoadedTask, parseFloorMs };
 }
 
 /** A limit, and up to how many held messages it is set (the tasks' limit is set at 10,000). */
@@ -201,7 +235,7 @@ const FIGURES: { key: keyof Figures; name: string; unit: (v: number) => string; 
   },
   {
     key: 'restoreMs',
-    name: 'restore time',
+    name: 'restore time (until the gate opens)',
     unit: (v) => `${v.toFixed(1)} ms`,
     target: { limit: 100, text: '< 100 ms' },
   },
@@ -249,6 +283,12 @@ async function main() {
       if (!verdict) over += 1;
       lines.push(`${head} target ${figure.target.text} ${verdict ? 'ok' : 'over'}`);
     }
+  }
+  for (const { shape, figures } of results) {
+    lines.push(
+      `(all older rows loaded @ ${shape.label}: ${figures.olderLoadedMs.toFixed(1)} ms from the start, ` +
+        `longest task ${figures.olderLoadedTask.toFixed(2)} ms, no target)`,
+    );
   }
   for (const { shape, figures } of results) {
     lines.push(

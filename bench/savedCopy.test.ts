@@ -8,6 +8,7 @@ import {
   encodeSavedCopy,
   withoutSecrets,
 } from '../src/store/persistence';
+import { NEWEST_ROWS_AT_START } from '../src/store/persistence/restore';
 import type { KeyValueStorage } from '../src/platform/keyValueStorage';
 import { getSecureItem, setSecureItem } from '../src/platform/secureStorage';
 import { memoryStorage } from '../src/test/memoryStorage';
@@ -15,7 +16,8 @@ import { makeConversation, makeMessage } from './fixtures';
 
 type Started = ReturnType<typeof createAppStore>;
 
-async function started(
+/** A start, up to the gate opening; with `everything`, also until the older message rows are loaded. */
+async function opened(
   storage: KeyValueStorage,
   report: (error: Error) => void = jest.fn(),
 ): Promise<Started> {
@@ -29,6 +31,12 @@ async function started(
       }
     });
   });
+  return app;
+}
+
+async function started(storage: KeyValueStorage, report?: (error: Error) => void): Promise<Started> {
+  const app = await opened(storage, report);
+  await app.olderRowsLoaded();
   return app;
 }
 
@@ -306,6 +314,131 @@ describe('saved copy in rows', () => {
     expect(state.auth.user?.attributes.name).toBe('Ada');
     expect(state.conversation.ids).toEqual([]);
     expect(Array.isArray(state.agent)).toBe(false);
+  });
+
+  describe('older message rows loaded after the app opened', () => {
+    const ID = 9;
+    const messageIds = (app: Started) =>
+      (app.store.getState().conversation.entities[String(ID)]?.messages ?? []).map((m) => m.id);
+    const headOf = (storage: { items: Map<string, string> }) =>
+      JSON.parse(storage.items.get(`${INDEX_KEY}:r:conversation:${ID}`) ?? 'null') as {
+        chunks: { name: string; rows: string[] }[];
+      };
+
+    /**
+     * A copy of conversation 9 with 300 messages (many rows) and conversation 1; its older rows (with
+     * `before` conversations held ahead of it, all its rows) are read only on release.
+     */
+    async function savedAndHeld(before = 0) {
+      const storage = memoryStorage();
+      const first = await started(storage);
+      await signedIn(first);
+      for (let i = 0; i < before; i += 1) first.store.dispatch(addConversation(makeConversation(10 + i, 1)));
+      first.store.dispatch(addConversation(makeConversation(ID, 300)));
+      first.store.dispatch(addConversation(makeConversation(1, 20)));
+      await first.saveNow();
+      const savedIds = messageIds(first);
+      const olderRows = headOf(storage)
+        .chunks.slice(before > 0 ? 0 : 1)
+        .flatMap((chunk) => chunk.rows);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let holding = false;
+      const getItem = storage.getItem.bind(storage);
+      jest.spyOn(storage, 'getItem').mockImplementation(async (key) => {
+        if (holding && olderRows.includes(key)) await held;
+        return getItem(key);
+      });
+      const report = jest.fn();
+      const second = await opened(storage, report);
+      holding = true;
+      return { storage, second, savedIds, olderRows, release, report };
+    }
+
+    it('a save while they load keeps them, and a start after it (the app stopped meanwhile) has every message', async () => {
+      const { storage, second, savedIds, olderRows, release } = await savedAndHeld();
+      expect(olderRows.length).toBeGreaterThan(2);
+      expect(messageIds(second).length).toBeLessThan(savedIds.length);
+      second.store.dispatch(
+        addOrUpdateMessage({
+          conversationId: ID,
+          message: { ...makeMessage(ID, 99_999, 99_999), status: 'sent' },
+        }),
+      );
+      await second.saveNow();
+      expect(olderRows.every((key) => storage.items.has(key))).toBe(true);
+      expect(headOf(storage).chunks.flatMap((chunk) => chunk.rows)).toEqual(
+        expect.arrayContaining(olderRows),
+      );
+
+      const third = await started(memoryStorage(Object.fromEntries(storage.items)));
+      expect(messageIds(third)).toEqual([99_999, ...savedIds]);
+      release();
+      await second.olderRowsLoaded();
+      expect(messageIds(second)).toEqual([99_999, ...savedIds]);
+    });
+
+    it('a realtime message and a fetched page that arrive meanwhile end up in order, none twice', async () => {
+      const { second, savedIds, release } = await savedAndHeld();
+      const restoredCount = messageIds(second).length;
+      const older = (makeConversation(ID, 300).messages ?? []).slice(restoredCount, restoredCount + 20);
+      second.store.dispatch({
+        type: 'conversation/messages/fulfilled',
+        payload: { conversationId: ID, messages: older },
+      });
+      second.store.dispatch(
+        addOrUpdateMessage({
+          conversationId: ID,
+          message: { ...makeMessage(ID, 99_999, 99_999), status: 'sent' },
+        }),
+      );
+      release();
+      await second.olderRowsLoaded();
+      expect(messageIds(second)).toEqual([99_999, ...savedIds]);
+    });
+
+    it('a conversation held past the first ones opens without messages, and its rows come in under a realtime one', async () => {
+      const { storage, second, savedIds, release } = await savedAndHeld(NEWEST_ROWS_AT_START);
+      expect(messageIds(second)).toEqual([]);
+      second.store.dispatch(
+        addOrUpdateMessage({
+          conversationId: ID,
+          message: { ...makeMessage(ID, 99_999, 99_999), status: 'sent' },
+        }),
+      );
+      await second.saveNow();
+      const third = await started(memoryStorage(Object.fromEntries(storage.items)));
+      expect(messageIds(third)).toEqual([99_999, ...savedIds]);
+      release();
+      await second.olderRowsLoaded();
+      expect(messageIds(second)).toEqual([99_999, ...savedIds]);
+    });
+
+    it('an unreadable older row drops only its messages, is reported once and leaves the disk', async () => {
+      const { storage, second, savedIds, release, report } = await savedAndHeld();
+      const { chunks } = headOf(storage);
+      const damaged = chunks[2]?.rows[0] ?? '';
+      const lost = (JSON.parse(storage.items.get(damaged) ?? '[]') as { id: number }[]).map((m) => m.id);
+      storage.items.set(damaged, '[{"id":1,');
+      release();
+      await second.olderRowsLoaded();
+
+      expect(messageIds(second)).toEqual(savedIds.filter((id) => !lost.includes(id as number)));
+      expect(lost.length).toBeGreaterThan(0);
+      expect(second.store.getState().conversation.entities['1']?.messages).toHaveLength(20);
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(report).toHaveBeenCalledWith(expect.objectContaining({ name: 'SavedCopyRestoreError' }));
+
+      await second.saveNow();
+      expect(storage.items.has(damaged)).toBe(false);
+      expect(headOf(storage).chunks.flatMap((chunk) => chunk.rows)).not.toContain(damaged);
+      const again = jest.fn();
+      const third = await started(memoryStorage(Object.fromEntries(storage.items)), again);
+      expect(messageIds(third)).toEqual(messageIds(second));
+      expect(again).not.toHaveBeenCalled();
+    });
   });
 
   it('a write that fails is reported (cleaned) and tried again, not swallowed', async () => {

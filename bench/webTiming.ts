@@ -1,7 +1,8 @@
 /**
  * Times the inbox in the web build, in headless chromium against the stand-in back end:
  *  - from pressing "Sign In" to the first inbox row drawn;
- *  - from a restart holding 200 saved conversations to the inbox screen drawn (the saved copy restored), and
+ *  - from a restart holding 200 saved conversations (in rows, as the app writes them) to the inbox screen
+ *    drawn (the saved copy restored), and
  *    to the first row drawn (the inbox empties itself on mount and asks for page 1 again, after the list
  *    operation's deliberate 1000 ms wait).
  * Each figure is the median of five runs. `npm run bench:web` (builds the web export first).
@@ -51,44 +52,80 @@ async function signIn(page: Page, site: string): Promise<number> {
 
 /** Replaces the saved conversations by HELD copies of the first one, as a long-used inbox would hold. */
 async function holdConversations(page: Page, site: string): Promise<void> {
-  // The saved copy is written at most once a second; wait for one that holds the first page.
+  // The saved copy is written in rows at most once a second; wait for an index that names the first page.
   await page.waitForFunction(
     () => {
-      const saved = JSON.parse(window.localStorage.getItem('persist:Root') ?? '{}');
-      const slice =
-        typeof saved.conversation === 'string' ? JSON.parse(saved.conversation) : saved.conversation;
-      return Boolean(slice?.ids?.length >= 20 && slice.entities?.[slice.ids[0]]);
+      const index = JSON.parse(window.localStorage.getItem('persist:Root') ?? '{}');
+      const ids = index?.format === 'rows' ? index.records?.conversation : undefined;
+      return (
+        Array.isArray(ids) &&
+        ids.length >= 20 &&
+        window.localStorage.getItem(`persist:Root:r:conversation:${encodeURIComponent(ids[0])}`) !== null
+      );
     },
     null,
     { timeout: 30000 },
   );
-  const savedCopy = await page.evaluate(() => window.localStorage.getItem('persist:Root') ?? '{}');
   // The running app would write its own copy over ours (it saves when it goes to the background), so the
   // copy is changed from a page of the same origin that does not run the app.
+  const rows = await page.evaluate(() => {
+    const all: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const key = window.localStorage.key(i);
+      if (key?.startsWith('persist:Root')) all[key] = window.localStorage.getItem(key) ?? '';
+    }
+    return all;
+  });
   await page.goto(`${site}/api/health`);
   await page.evaluate(
-    ({ held, copy }) => {
-      const saved = JSON.parse(copy);
-      const slice =
-        typeof saved.conversation === 'string' ? JSON.parse(saved.conversation) : saved.conversation;
-      const first = slice.entities[slice.ids[0]];
+    ({ held, saved }) => {
+      // no helper functions in here: the bundler would name them with a helper the page does not have
+      const prefix = 'persist:Root:r:conversation:';
+      const index = JSON.parse(saved['persist:Root'] ?? '{}');
+      const heldIds: string[] = index.records.conversation;
+      const firstId = heldIds[0] ?? '';
+      const head = JSON.parse(saved[`${prefix}${encodeURIComponent(firstId)}`] ?? '{}') as {
+        record: { attributes: { contact?: Record<string, unknown> } };
+        chunks?: { name: string; rows: string[] }[];
+      };
+      // the held conversations' rows go: the copies below take their place
+      for (const key of Object.keys(saved)) {
+        if (key.startsWith('persist:Root:r:conversation:')) window.localStorage.removeItem(key);
+      }
       const ids: string[] = [];
-      const entities: Record<string, unknown> = {};
       for (let i = 0; i < held; i += 1) {
         const id = String(900000 + i);
         ids.push(id);
-        entities[id] = {
-          ...first,
+        // each copy has message rows of its own, under its own keys, as a save would have written them
+        const chunks = (head.chunks ?? []).map((chunk) => ({
+          name: chunk.name,
+          rows: chunk.rows.map((row) => {
+            const key = `${prefix}${encodeURIComponent(id)}${row.slice(`${prefix}${encodeURIComponent(firstId)}`.length)}`;
+            window.localStorage.setItem(key, saved[row] ?? '[]');
+            return key;
+          }),
+        }));
+        const { attributes } = head.record;
+        const record = {
+          ...head.record,
           id,
-          attributes: { ...first.attributes, contact: { ...first.attributes.contact, name: `Visitor ${i}` } },
+          attributes: { ...attributes, contact: { ...attributes.contact, name: `Visitor ${i}` } },
         };
+        window.localStorage.setItem(
+          `${prefix}${encodeURIComponent(id)}`,
+          JSON.stringify(head.chunks ? { record, chunks } : { record }),
+        );
       }
-      slice.ids = ids;
-      slice.entities = entities;
-      saved.conversation = typeof saved.conversation === 'string' ? JSON.stringify(slice) : slice;
-      window.localStorage.setItem('persist:Root', JSON.stringify(saved));
+      const sliceKey = 'persist:Root:s:conversation';
+      const slice = JSON.parse(saved[sliceKey] ?? '{}');
+      window.localStorage.setItem(sliceKey, JSON.stringify({ ...slice, ids }));
+      // the index last, as the app writes it
+      window.localStorage.setItem(
+        'persist:Root',
+        JSON.stringify({ ...index, records: { ...index.records, conversation: ids } }),
+      );
     },
-    { held: HELD, copy: savedCopy },
+    { held: HELD, saved: rows },
   );
 }
 

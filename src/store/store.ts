@@ -56,16 +56,33 @@ export function createAppStore(options: CreateStoreOptions = {}) {
         },
       }).concat(sessions.middleware, options.realtime ?? socketMiddleware),
   });
+  let opened: () => void = () => undefined;
+  const gateOpened = new Promise<void>((resolve) => {
+    opened = resolve;
+  });
   const persistor = persistStore(store, null, () => {
     savedCopy.startTokenSync(store);
+    opened();
   });
+  /**
+   * Settles once the older message rows the restore left for later are in the store (the app opens
+   * before them; tests and tools that need every saved message wait for this).
+   */
+  const olderRowsLoaded = gateOpened.then(() => savedCopy.loadOlderRows(store));
   /** Writes the saved copy at once (the app is going to the background and may be stopped any moment). */
   const saveNow = async () => {
     const staged = persistor.flush();
     await savedCopy.saveNow();
     await staged;
   };
-  return { store, persistor, saveNow, session: sessions.current, whenIdle: sessions.whenIdle };
+  return {
+    store,
+    persistor,
+    saveNow,
+    olderRowsLoaded: () => olderRowsLoaded,
+    session: sessions.current,
+    whenIdle: sessions.whenIdle,
+  };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

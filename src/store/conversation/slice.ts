@@ -64,6 +64,7 @@ export const initialState: ConversationState = {
 export const PAGE_SIZE = 20;
 
 export type AddOrUpdateMessagePayload = { conversationId: AnyId; message: MessageUpdate };
+export type RestoredOlderMessages = { conversationId: AnyId; afterId: AnyId; messages: MessageRecord[] };
 export type UpdateCustomFieldsPayload = {
   conversationId: AnyId;
   customFieldName: string;
@@ -316,6 +317,37 @@ const conversationSlice = createSlice({
       const index = fields?.findIndex((f) => f.attributes?.name === action.payload.customFieldName) ?? -1;
       if (fields && index !== -1) fields.splice(index, 1);
     },
+    /**
+     * Older messages of held conversations that a restart read from the saved copy after the app opened,
+     * each batch going after the message it followed there. What arrived meanwhile stays (the newer word)
+     * and is not repeated; a conversation that no longer holds that message (its list was cleared and
+     * reloaded) takes none, as its place in the list is lost. Without such a message (a newest batch) it
+     * goes after what arrived meanwhile.
+     */
+    restoredOlderMessages(state, action: PayloadAction<RestoredOlderMessages[]>) {
+      const byConversation = new Map<string, RestoredOlderMessages[]>();
+      for (const entry of action.payload) {
+        const key = normalizeId(entry.conversationId);
+        byConversation.set(key, [...(byConversation.get(key) ?? []), entry]);
+      }
+      for (const [key, entries] of byConversation) {
+        const conversation = held(state, key);
+        if (!conversation) continue;
+        const messages = heldMessages(conversation);
+        // a conversation's batches go in one merge, each after the message it follows
+        const page: MessageRecord[] = [];
+        const taken = new Set<string>();
+        for (const { afterId, messages: batch } of entries) {
+          const after = normalizeId(afterId);
+          if (after !== '' && !taken.has(after) && positionOfId(messages, after) === -1) break;
+          for (const message of batch) {
+            page.push(message);
+            taken.add(normalizeId(message?.id));
+          }
+        }
+        if (page.length > 0) conversation.messages = appendedPage(messages, page);
+      }
+    },
     setChatScreenScrolling(state, action: PayloadAction<boolean>) {
       state.uiFlags.isChatScreenScrolling = action.payload;
     },
@@ -443,6 +475,7 @@ export const {
   deleteCustomFields,
   setChatScreenScrolling,
   setScrollUpUnreadMessageCount,
+  restoredOlderMessages,
 } = conversationSlice.actions;
 
 /**

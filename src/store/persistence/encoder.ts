@@ -45,11 +45,39 @@ export const emptySavedRows = (): SavedRows => ({
   orphans: [],
 });
 
+/**
+ * A chunk of older messages a restore left on the disk for the load after the app opened. Until a copy of
+ * the store holds it, every save keeps its rows and names it in its record's row, so nothing that was
+ * saved is lost while it loads (or when the app is stopped meanwhile).
+ */
+export type PendingChunk = {
+  name: string;
+  rows: string[];
+  /**
+   * The id of the message it follows (its record's messages must still hold it for the chunk to fit);
+   * empty for a newest chunk, which follows only what arrived meanwhile.
+   */
+  after: string;
+  /**
+   * Set when the late load settled the chunk: its messages are in every copy numbered above `afterCopy`
+   * (`messages`), or it is gone (`messages` null: unreadable, or its conversation let go of the older ones).
+   */
+  settled: { afterCopy: number; messages: readonly unknown[] | null } | null;
+};
+
+/** Slice, then record id, to its chunks still on the disk only, newest first. */
+export type PendingRows = Map<string, Map<string, PendingChunk[]>>;
+
+/** What a save knows of the late load: the chunks, and the number of the copy being saved. */
+export type PendingView = { rows: PendingRows; copy: number };
+
 export type SavePlan = {
   writes: [string, string][];
   removes: string[];
   indexText: string | null;
   next: SavedRows;
+  /** Pending chunks this save settled on the disk: they leave the list once it is written. */
+  resolved: { slice: string; id: string; chunk: PendingChunk }[];
 };
 
 // No cache of encoded messages: a changed chunk holds a few dozen, and a cache would double the memory
@@ -76,9 +104,12 @@ function messageName(message: unknown, position: number): string {
  * message's id says so, so a new message at the front touches the newest chunk only and an older page at
  * the back the oldest one. Chunks are named by their oldest message. Returned newest first.
  */
-export function chunkMessages(messages: readonly unknown[]): { name: string; messages: unknown[] }[] {
+export function chunkMessages(
+  messages: readonly unknown[],
+  taken: ReadonlySet<string> = new Set(),
+): { name: string; messages: unknown[] }[] {
   const chunks: { name: string; messages: unknown[] }[] = [];
-  const names = new Set<string>();
+  const names = new Set<string>(taken);
   let current: unknown[] | null = null;
   for (let i = messages.length - 1; i >= 0; i -= 1) {
     const message = messages[i];
@@ -123,18 +154,68 @@ function chunkRows(slice: string, id: string, chunk: { name: string; messages: r
   return rows;
 }
 
+/** The pending chunks of one record as a copy sees them. */
+type RecordPending = {
+  /** Settled into this copy (their messages are in it): the rows hold what the copy holds. */
+  loaded: ChunkEntry[];
+  /** Still only on the disk: kept and named after the record's own chunks. */
+  waiting: PendingChunk[];
+  /** Rows that go: unreadable chunks, or chunks the record no longer continues into. */
+  gone: string[];
+  settled: PendingChunk[];
+};
+
+const NO_PENDING: RecordPending = { loaded: [], waiting: [], gone: [], settled: [] };
+
+function holdsId(messages: readonly unknown[], id: string): boolean {
+  for (let i = messages.length - 1; i >= 0; i -= 1) {
+    const message = messages[i];
+    if (isPlainObject(message) && String(message.id) === id) return true;
+  }
+  return false;
+}
+
+function pendingFor(chunks: readonly PendingChunk[], copy: number, record: object): RecordPending {
+  const view: RecordPending = { loaded: [], waiting: [], gone: [], settled: [] };
+  for (const chunk of chunks) {
+    const { settled } = chunk;
+    if (settled && settled.afterCopy < copy) {
+      view.settled.push(chunk);
+      if (settled.messages)
+        view.loaded.push({ name: chunk.name, messages: settled.messages, rows: chunk.rows });
+      else view.gone.push(...chunk.rows);
+    } else view.waiting.push(chunk);
+  }
+  const first = view.waiting[0];
+  const { messages } = record as { messages?: unknown };
+  if (first && first.after !== '' && !(Array.isArray(messages) && holdsId(messages, first.after))) {
+    // the record no longer reaches the message the older chunks follow (its messages were cleared and
+    // reloaded): they would leave a gap, so they go as the held messages went
+    for (const chunk of view.waiting) {
+      view.gone.push(...chunk.rows);
+      view.settled.push(chunk);
+    }
+    view.waiting = [];
+  }
+  return view;
+}
+
 function encodeRecord(
   slice: string,
   id: string,
   record: object,
   previous: RecordEntry | undefined,
   plan: SavePlan,
+  pending: RecordPending = NO_PENDING,
 ): RecordEntry {
   const { messages, ...rest } = record as { messages?: unknown };
   let chunks: ChunkEntry[] | null = null;
+  const earlier = [...(previous?.chunks ?? []), ...pending.loaded];
+  const waitingNames = new Set(pending.waiting.map((chunk) => chunk.name));
   if (Array.isArray(messages)) {
-    const before = new Map((previous?.chunks ?? []).map((chunk) => [chunk.name, chunk]));
-    chunks = chunkMessages(messages).map((chunk) => {
+    const before = new Map(earlier.map((chunk) => [chunk.name, chunk]));
+    // a waiting chunk's name is taken: its rows are not to be written over
+    chunks = chunkMessages(messages, waitingNames).map((chunk) => {
       const old = before.get(chunk.name);
       if (old && sameItems(old.messages, chunk.messages)) return old;
       const rows = chunkRows(slice, id, chunk);
@@ -142,16 +223,20 @@ function encodeRecord(
       return { name: chunk.name, messages: chunk.messages, rows: rows.map(([key]) => key) };
     });
     const kept = new Set(chunks.flatMap((chunk) => chunk.rows));
-    for (const old of previous?.chunks ?? []) plan.removes.push(...old.rows.filter((key) => !kept.has(key)));
+    for (const old of earlier) plan.removes.push(...old.rows.filter((key) => !kept.has(key)));
   } else {
-    for (const old of previous?.chunks ?? []) plan.removes.push(...old.rows);
+    for (const old of earlier) plan.removes.push(...old.rows);
   }
-  const head = chunks
-    ? { record: rest, chunks: chunks.map((chunk) => ({ name: chunk.name, rows: chunk.rows })) }
-    : { record };
+  plan.removes.push(...pending.gone);
+  const listed = [
+    ...(chunks ?? []).map((chunk) => ({ name: chunk.name, rows: chunk.rows })),
+    ...pending.waiting.map((chunk) => ({ name: chunk.name, rows: chunk.rows })),
+  ];
+  const head = chunks || listed.length > 0 ? { record: rest, chunks: listed } : { record };
   const headText = JSON.stringify(head);
   // the row of a record goes after its message rows: a start never finds a head naming rows not yet there
   if (headText !== previous?.headText) plan.writes.push([recordRowKey(slice, id), headText]);
+  for (const chunk of pending.settled) plan.resolved.push({ slice, id, chunk });
   return { record, headText, chunks };
 }
 
@@ -183,9 +268,12 @@ export async function planSave(
   slices: Readonly<Record<string, unknown>>,
   saved: SavedRows,
   step: Step,
+  pending: PendingView = { rows: new Map(), copy: 0 },
 ): Promise<SavePlan> {
   const next: SavedRows = { slices: new Map(), records: new Map(), indexText: saved.indexText, orphans: [] };
-  const plan: SavePlan = { writes: [], removes: [...saved.orphans], indexText: null, next };
+  const plan: SavePlan = { writes: [], removes: [...saved.orphans], indexText: null, next, resolved: [] };
+  // rows still waiting for the late load are never removed, whatever a record's own chunks say
+  const keep = new Set<string>();
   const index: SavedIndex = { format: ROWS_FORMAT, version: PERSIST_VERSION, slices: [], records: {} };
   let membershipChanged = saved.indexText === null;
 
@@ -198,11 +286,18 @@ export async function planSave(
       const previousBeside = saved.slices.get(key);
       next.slices.set(key, encodeSliceRow(key, beside, previousBeside, plan));
       const before = saved.records.get(key) ?? new Map<string, RecordEntry>();
+      const waitingIn = pending.rows.get(key);
       const after = new Map<string, RecordEntry>();
       let checked = 0;
       for (const [id, record] of Object.entries(entities)) {
         const previous = before.get(id);
-        if (previous && previous.record === record) {
+        const chunksOnDisk = waitingIn?.get(id);
+        const view =
+          chunksOnDisk && chunksOnDisk.length > 0 && record !== null && typeof record === 'object'
+            ? pendingFor(chunksOnDisk, pending.copy, record)
+            : NO_PENDING;
+        for (const chunk of view.waiting) chunk.rows.forEach((row) => keep.add(row));
+        if (previous && previous.record === record && view.settled.length === 0) {
           after.set(id, previous);
           checked += 1;
           if (checked % 2000 === 0) await step();
@@ -210,7 +305,7 @@ export async function planSave(
         }
         if (!previous) membershipChanged = true;
         if (record !== null && typeof record === 'object') {
-          after.set(id, encodeRecord(key, id, record, previous, plan));
+          after.set(id, encodeRecord(key, id, record, previous, plan, view));
         }
         await step();
       }
@@ -218,6 +313,14 @@ export async function planSave(
         if (after.has(id)) continue;
         membershipChanged = true;
         plan.removes.push(recordRowKey(key, id), ...(previous.chunks ?? []).flatMap((chunk) => chunk.rows));
+      }
+      // the older chunks of a record the store let go of go with it
+      for (const [id, chunks] of waitingIn ?? []) {
+        if (after.has(id)) continue;
+        for (const chunk of chunks) {
+          plan.removes.push(...chunk.rows);
+          plan.resolved.push({ slice: key, id, chunk });
+        }
       }
       next.records.set(key, after);
       index.records[key] = [...after.keys()];
@@ -247,7 +350,7 @@ export async function planSave(
   }
   // a row that a save both writes and removes (a chunk renamed back) is kept
   const written = new Set(plan.writes.map(([key]) => key));
-  plan.removes = plan.removes.filter((key) => !written.has(key) && key !== INDEX_KEY);
+  plan.removes = plan.removes.filter((key) => !written.has(key) && !keep.has(key) && key !== INDEX_KEY);
   return plan;
 }
 

@@ -1,7 +1,7 @@
 import type { KeyValueStorage } from '../../platform/keyValueStorage.types';
 import type { SecureStorageApi } from '../../platform/secureStorage.types';
 import { emptySavedRows } from './encoder';
-import type { ChunkEntry, RecordEntry, SavedRows } from './encoder';
+import type { ChunkEntry, PendingChunk, PendingRows, RecordEntry, SavedRows } from './encoder';
 import {
   ACCESS_TOKEN_KEY,
   INDEX_KEY,
@@ -33,6 +33,8 @@ export type RestoreOutcome = {
   state: Record<string, unknown> | undefined;
   /** What the rows hold, so the first save writes only what changed (nothing when the copy was in one row). */
   rows: SavedRows | null;
+  /** Older message rows left on the disk, loaded once the app has opened. */
+  pending: PendingRows;
   storedToken: StoredToken;
   /**
    * The copy could not be used for a reason that may pass (storage or secure storage could not be read):
@@ -41,13 +43,18 @@ export type RestoreOutcome = {
   keepCopyWhileSignedOut: boolean;
 };
 
-const DEFAULT_RETRIES = [50, 250];
+export const DEFAULT_RETRIES = [50, 250];
 /** Rows read in one call. */
 const READ_BATCH = 400;
+/**
+ * Conversations (the first held) whose newest message row is read before the app opens; the rest open
+ * without messages and get that row first in the late load, so the wait stays flat as the store grows.
+ */
+export const NEWEST_ROWS_AT_START = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function withRetries<T>(read: () => Promise<T>, delays: readonly number[]): Promise<T> {
+export async function withRetries<T>(read: () => Promise<T>, delays: readonly number[]): Promise<T> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await read();
@@ -59,7 +66,7 @@ async function withRetries<T>(read: () => Promise<T>, delays: readonly number[])
   }
 }
 
-function parse(text: string | null | undefined): unknown {
+export function parse(text: string | null | undefined): unknown {
   if (typeof text !== 'string') return undefined;
   try {
     return JSON.parse(text) as unknown;
@@ -68,7 +75,7 @@ function parse(text: string | null | undefined): unknown {
   }
 }
 
-const restoreError = (message: string) =>
+export const restoreError = (message: string) =>
   Object.assign(new Error(message), { name: 'SavedCopyRestoreError' });
 
 /** Reads rows in batches; a batch that cannot be read after its tries gives nothing for its rows. */
@@ -102,6 +109,7 @@ async function readRows(
 type Decoded = {
   slices: Record<string, unknown>;
   rows: SavedRows | null;
+  pending?: PendingRows;
   dropped: string[];
   /** Storage failed to hand over some slice's row (not a damaged row): it may read fine next time. */
   readFailed?: boolean;
@@ -132,6 +140,7 @@ async function decodeRows(index: Record<string, unknown>, options: RestoreOption
     : [];
   const recordIds = isPlainObject(index.records) ? index.records : {};
   const rows = emptySavedRows();
+  const pending: PendingRows = new Map();
   const slices: Record<string, unknown> = {};
 
   const sliceTexts = await readRows(storage, sliceKeys.map(sliceRowKey), delays, step);
@@ -140,8 +149,12 @@ async function decodeRows(index: Record<string, unknown>, options: RestoreOption
     const text = sliceTexts.texts.get(sliceRowKey(key));
     const value = parse(text);
     if (RECORD_SLICES.includes(key)) {
-      const ids = Array.isArray(recordIds[key]) ? (recordIds[key] as unknown[]).map(String) : [];
-      const records = await decodeRecords(key, ids, options, step, rows, dropped);
+      const listed = Array.isArray(recordIds[key]) ? (recordIds[key] as unknown[]).map(String) : [];
+      // in the slice's own order (the inbox's pages), so the first held are the ones restored whole
+      const order = isPlainObject(value) && Array.isArray(value.ids) ? value.ids.map(String) : [];
+      const known = new Set(listed);
+      const ids = [...new Set([...order.filter((id) => known.has(id)), ...listed])];
+      const records = await decodeRecords(key, ids, options, step, rows, dropped, pending);
       const slice = isPlainObject(value) ? withRecords(value, initialState[key], records) : undefined;
       if (!slice) {
         dropped.push(key);
@@ -161,7 +174,7 @@ async function decodeRows(index: Record<string, unknown>, options: RestoreOption
     await step();
   }
   rows.indexText = JSON.stringify(index);
-  return { slices, rows, dropped, readFailed: sliceTexts.failed > 0 };
+  return { slices, rows, pending, dropped, readFailed: sliceTexts.failed > 0 };
 }
 
 async function decodeRecords(
@@ -171,6 +184,7 @@ async function decodeRecords(
   step: () => Promise<void>,
   rows: SavedRows,
   dropped: string[],
+  pending: PendingRows,
 ): Promise<Map<string, object>> {
   const delays = options.retryDelaysMs ?? DEFAULT_RETRIES;
   const heads = await readRows(
@@ -185,6 +199,7 @@ async function decodeRecords(
   >();
   const headTexts = new Map<string, string>();
   const messageKeys: string[] = [];
+  const deferred = new Set<string>();
   for (const id of ids) {
     const text = heads.texts.get(recordRowKey(slice, id));
     const head = parse(text);
@@ -195,20 +210,31 @@ async function decodeRecords(
     }
     parsedHeads.set(id, head);
     headTexts.set(id, text);
-    for (const chunk of head.chunks ?? []) messageKeys.push(...chunk.rows);
+    // only the newest chunk now (what the inbox and an opened chat show); the older ones load later
+    if (parsedHeads.size <= NEWEST_ROWS_AT_START) messageKeys.push(...(head.chunks?.[0]?.rows ?? []));
+    else if (head.chunks && head.chunks.length > 0) deferred.add(id);
     await step();
   }
+  const waiting = new Map<string, PendingChunk[]>();
   const messageTexts = await readRows(options.storage, messageKeys, delays, step);
   const records = new Map<string, object>();
   const entries = new Map<string, RecordEntry>();
   for (const [id, head] of parsedHeads) {
     let record: Record<string, unknown> = head.record;
     let chunks: ChunkEntry[] | null = null;
-    if (head.chunks) {
+    if (head.chunks && deferred.has(id)) {
+      // the newest row comes first in the late load, in front of nothing but what arrives meanwhile
+      record = { ...head.record, messages: [] };
+      chunks = [];
+      waiting.set(
+        id,
+        head.chunks.map((chunk) => ({ name: chunk.name, rows: chunk.rows, after: '', settled: null })),
+      );
+    } else if (head.chunks) {
       chunks = [];
       const messages: unknown[] = [];
       let readable = true;
-      for (const chunk of head.chunks) {
+      for (const chunk of head.chunks.slice(0, 1)) {
         const chunkMessages: unknown[] = [];
         for (const key of chunk.rows) {
           const part = parse(messageTexts.texts.get(key));
@@ -226,12 +252,20 @@ async function decodeRecords(
         // one conversation is lost from the copy; the inbox and the chat load it from the server again
         dropped.push(`${slice}:${id}`);
         // rows that storage failed to hand over may read fine next time: only damaged ones go
-        const keys = head.chunks.flatMap((chunk) => chunk.rows);
-        if (keys.every((key) => messageTexts.texts.has(key)))
-          rows.orphans.push(recordRowKey(slice, id), ...keys);
+        const read = (head.chunks[0]?.rows ?? []).every((key) => messageTexts.texts.has(key));
+        if (read) rows.orphans.push(recordRowKey(slice, id), ...head.chunks.flatMap((chunk) => chunk.rows));
         continue;
       }
       record = { ...head.record, messages };
+      const last = messages[messages.length - 1];
+      const older = head.chunks.slice(1);
+      if (older.length > 0 && isPlainObject(last) && last.id !== undefined && last.id !== null) {
+        const after = String(last.id);
+        waiting.set(
+          id,
+          older.map((chunk) => ({ name: chunk.name, rows: chunk.rows, after, settled: null })),
+        );
+      }
     }
     if (!isRecord(record)) {
       dropped.push(`${slice}:${id}`);
@@ -242,6 +276,8 @@ async function decodeRecords(
     entries.set(id, { record, headText: headTexts.get(id) ?? '', chunks });
     await step();
   }
+  for (const [id, chunks] of waiting)
+    if (records.has(id)) pending.set(slice, (pending.get(slice) ?? new Map()).set(id, chunks));
   rows.records.set(slice, entries);
   return records;
 }
@@ -293,7 +329,13 @@ export async function restoreSavedCopy(options: RestoreOptions): Promise<Restore
     indexText = await withRetries(() => storage.getItem(INDEX_KEY), delays);
   } catch {
     report(restoreError('The saved copy could not be read'));
-    return { state: undefined, rows: null, storedToken: { known: false }, keepCopyWhileSignedOut: true };
+    return {
+      state: undefined,
+      rows: null,
+      pending: new Map(),
+      storedToken: { known: false },
+      keepCopyWhileSignedOut: true,
+    };
   }
 
   let decoded: Decoded = { slices: {}, rows: null, dropped: [] };
@@ -349,9 +391,15 @@ export async function restoreSavedCopy(options: RestoreOptions): Promise<Restore
   if (decoded.readFailed && !(slices.auth as Auth | undefined)?.user) keepCopyWhileSignedOut = true;
 
   if (indexText === null && Object.keys(slices).length === 0) {
-    return { state: undefined, rows: null, storedToken, keepCopyWhileSignedOut };
+    return { state: undefined, rows: null, pending: new Map(), storedToken, keepCopyWhileSignedOut };
   }
   const state: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(slices)) state[key] = fromSaved(value);
-  return { state, rows: decoded.rows, storedToken, keepCopyWhileSignedOut };
+  return {
+    state,
+    rows: decoded.rows,
+    pending: decoded.pending ?? new Map(),
+    storedToken,
+    keepCopyWhileSignedOut,
+  };
 }

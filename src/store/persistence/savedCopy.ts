@@ -6,6 +6,8 @@ import { PERSIST_KEY, PERSIST_VERSION } from './keys';
 import { restoreSavedCopy } from './restore';
 import type { RestoreOutcome, StoredToken } from './restore';
 import { syncAccessToken } from './tokenSync';
+import { loadOlderRows } from './lateLoad';
+import type { LateLoadStore } from './lateLoad';
 import { toSaved } from './transform';
 import { createRowWriter, serializeForSave } from './writeBatching';
 
@@ -71,7 +73,7 @@ export function createSavedCopy<S>(options: SavedCopyOptions) {
       keepWhileSignedOut();
       return undefined;
     }
-    if (outcome.rows) writer.prime(outcome.rows);
+    if (outcome.rows) writer.prime(outcome.rows, outcome.pending);
     if (outcome.keepCopyWhileSignedOut) keepWhileSignedOut();
     // while the copy is kept for a later start, so is the token that goes with it
     storedToken = outcome.keepCopyWhileSignedOut ? { known: false } : outcome.storedToken;
@@ -95,9 +97,23 @@ export function createSavedCopy<S>(options: SavedCopyOptions) {
   // redux-persist takes functions here, which its typings leave out
   Object.assign(config, { serialize: serializeForSave, deserialize: (raw: unknown) => raw });
 
+  let olderRows: Promise<void> | null = null;
   return {
     config,
     saveNow: writer.saveNow,
+    /**
+     * Loads the older message rows the restore left on the disk, in short turns, once the app has opened.
+     * Settles when they are all in the store (or dropped and reported); again gives that same load.
+     */
+    loadOlderRows: (store: LateLoadStore) => {
+      olderRows ??= loadOlderRows(store, {
+        storage: options.storage,
+        writer,
+        report,
+        retryDelaysMs: options.retryDelaysMs,
+      });
+      return olderRows;
+    },
     startTokenSync: (store: TokenSource) => syncAccessToken(store, { secrets, report, stored: storedToken }),
   };
 }

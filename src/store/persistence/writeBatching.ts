@@ -1,7 +1,7 @@
 import type { Storage } from 'redux-persist';
 import type { KeyValueStorage } from '../../platform/keyValueStorage.types';
 import { emptySavedRows, planSave } from './encoder';
-import type { SavedRows } from './encoder';
+import type { PendingChunk, PendingRows, SavedRows } from './encoder';
 import { INDEX_KEY, SAVE_INTERVAL_MS, recordRowKey, sliceRowKey } from './keys';
 import { stepper } from './steps';
 
@@ -81,7 +81,16 @@ export type RowWriter = {
   /** Writes the copy waiting, without waiting for the batching interval (going to the background). */
   saveNow(): Promise<void>;
   /** What the rows hold after a restore, so the first save writes only what changed since. */
-  prime(saved: SavedRows): void;
+  prime(saved: SavedRows, pending?: PendingRows): void;
+  /** The older message rows still only on the disk (the late load reads and settles them). */
+  pending(): PendingRows;
+  /** How many copies the writer was handed so far: a copy handed later holds what the store holds now. */
+  copiesHanded(): number;
+  /**
+   * The late load settled a chunk: its messages are in the store from now on, or (null) it is gone. Gone
+   * chunks are taken off the disk with the next write, which comes soon even if nothing else changes.
+   */
+  settle(chunk: PendingChunk, messages: readonly unknown[] | null): void;
   /** Writes nothing while `hold` says so for the slices of the copy. */
   holdWhile(hold: ((slices: Readonly<Record<string, unknown>>) => boolean) | null): void;
 };
@@ -110,7 +119,12 @@ function cleanStorageError(error: unknown): Error {
 export function createRowWriter(options: WriterOptions): RowWriter {
   const { storage, report, intervalMs = SAVE_INTERVAL_MS, retryDelaysMs = DEFAULT_RETRIES } = options;
   let saved: SavedRows = emptySavedRows();
+  let pending: PendingRows = new Map();
   let latest: SavedCopy | null = null;
+  let latestNumber = 0;
+  let handed = 0;
+  /** The copy last written, and its number: written again when a gone chunk must leave the disk. */
+  let lastCopy: { copy: SavedCopy; number: number } | null = null;
   let waiters: (() => void)[] = [];
   let timer: ReturnType<typeof setTimeout> | null = null;
   let lastWrite = Number.NEGATIVE_INFINITY;
@@ -126,6 +140,7 @@ export function createRowWriter(options: WriterOptions): RowWriter {
 
   const writeLatest = async () => {
     const copy = latest;
+    const number = latestNumber;
     if (!copy) return settle();
     latest = null;
     if (hold?.(copy.slices)) return settle();
@@ -133,11 +148,19 @@ export function createRowWriter(options: WriterOptions): RowWriter {
     lastWrite = Date.now();
     try {
       const step = stepper();
-      const plan = await planSave(copy.slices, saved, step);
+      const plan = await planSave(copy.slices, saved, step, { rows: pending, copy: number });
       await writeRows(storage, plan.writes, step);
       // the index last: a start that reads it finds every row it names
       if (plan.indexText !== null) await storage.setItem(INDEX_KEY, plan.indexText);
       saved = plan.next;
+      lastCopy = { copy, number };
+      for (const { slice, id, chunk } of plan.resolved) {
+        const records = pending.get(slice);
+        const left = records?.get(id)?.filter((held) => held !== chunk);
+        if (!records || !left) continue;
+        if (left.length > 0) records.set(id, left);
+        else records.delete(id);
+      }
       failures = 0;
       try {
         await removeRows(storage, plan.removes);
@@ -151,7 +174,10 @@ export function createRowWriter(options: WriterOptions): RowWriter {
       if (failures === 0) report(cleanStorageError(error));
       const delay = retryDelaysMs[failures];
       failures += 1;
-      latest = latest ?? copy;
+      if (!latest) {
+        latest = copy;
+        latestNumber = number;
+      }
       if (delay === undefined) {
         failures = 0;
         latest = null;
@@ -183,7 +209,11 @@ export function createRowWriter(options: WriterOptions): RowWriter {
     getItem: (key: string) => storage.getItem(key),
     setItem: (_key: string, copy: unknown) =>
       new Promise<void>((resolve) => {
-        if (copy instanceof SavedCopy) latest = copy;
+        if (copy instanceof SavedCopy) {
+          handed += 1;
+          latest = copy;
+          latestNumber = handed;
+        }
         waiters.push(resolve);
         if (failures === 0) schedule();
       }),
@@ -203,8 +233,13 @@ export function createRowWriter(options: WriterOptions): RowWriter {
           ]),
         ),
       ];
+      const waiting = [...pending.values()].flatMap((records) =>
+        [...records.values()].flatMap((chunks) => chunks.flatMap((chunk) => chunk.rows)),
+      );
       saved = emptySavedRows();
-      await removeRows(storage, [INDEX_KEY, ...keys]);
+      pending = new Map();
+      lastCopy = null;
+      await removeRows(storage, [INDEX_KEY, ...keys, ...waiting]);
     },
   };
 
@@ -217,8 +252,19 @@ export function createRowWriter(options: WriterOptions): RowWriter {
       writing = writing.then(writeLatest);
       return writing;
     },
-    prime: (rows) => {
+    prime: (rows, waiting) => {
       saved = rows;
+      pending = waiting ?? new Map();
+    },
+    pending: () => pending,
+    copiesHanded: () => handed,
+    settle: (chunk, messages) => {
+      // an unreadable chunk is in no copy, whichever: any later write takes it off
+      chunk.settled = { afterCopy: messages ? handed : -1, messages };
+      if (messages || latest || !lastCopy) return;
+      latest = lastCopy.copy;
+      latestNumber = lastCopy.number;
+      if (failures === 0) schedule();
     },
     holdWhile: (condition) => {
       hold = condition;
