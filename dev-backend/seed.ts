@@ -85,16 +85,16 @@ const LAST_NAMES = ['Fischer', 'Rossi', 'Tanaka', 'García', 'Haddad'];
 const COLORS = ['#F44336', '#3F51B5', '#009688', '#FF9800', '#9C27B0', '#4CAF50', '#795548', '#2196F3'];
 
 const PLACES = [
-  { location: 'Berlin, Germany', timezone: 'Europe/Berlin', code: 'DE', name: 'Germany', language: 'de-DE' },
-  { location: 'Milan, Italy', timezone: 'Europe/Rome', code: 'IT', name: 'Italy', language: 'it-IT' },
-  { location: 'Tokyo, Japan', timezone: 'Asia/Tokyo', code: 'JP', name: 'Japan', language: 'ja-JP' },
-  { location: 'Madrid, Spain', timezone: 'Europe/Madrid', code: 'ES', name: 'Spain', language: 'es-ES' },
-  { location: 'Dubai, United Arab Emirates', timezone: 'Asia/Dubai', code: 'AE', name: 'United Arab Emirates', language: 'ar-AE' },
-  { location: 'Paris, France', timezone: 'Europe/Paris', code: 'FR', name: 'France', language: 'fr-FR' },
-  { location: 'Bengaluru, India', timezone: 'Asia/Kolkata', code: 'IN', name: 'India', language: 'en-IN' },
-  { location: 'New York, United States', timezone: 'America/New_York', code: 'US', name: 'United States', language: 'en-US' },
-  { location: 'São Paulo, Brazil', timezone: 'America/Sao_Paulo', code: 'BR', name: 'Brazil', language: 'pt-BR' },
-  { location: 'Shanghai, China', timezone: 'Asia/Shanghai', code: 'CN', name: 'China', language: 'zh-CN' },
+  { location: 'Berlin', timezone: 'Europe/Berlin', code: 'DE', name: 'Germany', language: 'de-DE' },
+  { location: 'Milan', timezone: 'Europe/Rome', code: 'IT', name: 'Italy', language: 'it-IT' },
+  { location: 'Tokyo', timezone: 'Asia/Tokyo', code: 'JP', name: 'Japan', language: 'ja-JP' },
+  { location: 'Madrid', timezone: 'Europe/Madrid', code: 'ES', name: 'Spain', language: 'es-ES' },
+  { location: 'Dubai', timezone: 'Asia/Dubai', code: 'AE', name: 'United Arab Emirates', language: 'ar-AE' },
+  { location: 'Paris', timezone: 'Europe/Paris', code: 'FR', name: 'France', language: 'fr-FR' },
+  { location: 'Bengaluru', timezone: 'Asia/Kolkata', code: 'IN', name: 'India', language: 'en-IN' },
+  { location: 'New York', timezone: 'America/New_York', code: 'US', name: 'United States', language: 'en-US' },
+  { location: 'São Paulo', timezone: 'America/Sao_Paulo', code: 'BR', name: 'Brazil', language: 'pt-BR' },
+  { location: 'Shanghai', timezone: 'Asia/Shanghai', code: 'CN', name: 'China', language: 'zh-CN' },
 ];
 
 const DEVICES = [

@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 import type { ContactRecord, EditContactCommand, RecordId } from '../../store/conversation';
 import type { CountryRecord } from '../../store/setting/slice';
 import { checkValidUrl } from '../../utils/links';
+import { isAllowedPictureAddress } from '../../utils/pictureAddress';
 
 export type ContactField = 'name' | 'email' | 'phone';
 
@@ -69,12 +70,9 @@ export function placeOf(
 
 /** Flags are fetched from the network and drawn as SVG: only secure addresses are fetched. */
 export function safeFlagUrl(flag: string): string | undefined {
-  if (!flag) return undefined;
-  try {
-    return new URL(flag).protocol === 'https:' ? flag : undefined;
-  } catch {
-    return undefined;
-  }
+  // The picture rule of the whole app (https only, or the stand-in back end of a local build), and a web
+  // address at that: a flag is never a file on the device.
+  return isAllowedPictureAddress(flag) && /^https?:\/\//i.test(flag.trim()) ? flag : undefined;
 }
 
 /** What the place row shows, and what its long press copies: the same text. */
