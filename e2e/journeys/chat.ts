@@ -138,7 +138,7 @@ export const chatReplyPictureStatus: Journey = {
       const sent = eventsNamed(backend, 'agent.message.sent').at(-1)?.payload as { message?: { urls?: { content?: string }[] } } | undefined;
       return Boolean(sent?.message?.urls?.[0]?.content?.includes('/api/uploads/'));
     }, 'the picture sent with its hosted address');
-    await list(page).getByTestId('message-attachment').first().waitFor();
+    await list(page).getByTestId('attachment-image').first().waitFor();
     await shot('picture-sent');
 
     await page.getByTestId('chat-header-resolve').click();

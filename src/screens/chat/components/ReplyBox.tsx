@@ -31,7 +31,7 @@ import { parseAndConvertLinks } from '../../../utils/links';
 import { generateMessagePayload, generateTemporaryMessagePayload } from '../../../utils/messageHelpers';
 import { showToast } from '../../../utils/showToast';
 import { insertCannedValue } from '../chatRules';
-import { newEchoId } from '../echoId';
+import { newUuid } from '../../../platform/uuid';
 import { ConfirmationModal, SHOW_REOPEN_MODAL_KEY } from './ConfirmationModal';
 import { ParentMessageBox } from './ParentMessageBox';
 import { TypingItem } from './TypingItem';
@@ -205,7 +205,7 @@ export function ReplyBox({
 
   const sendText = (text: string) => {
     if (!known(agentId) || !known(teamId)) return;
-    const echoId = newEchoId();
+    const echoId = newUuid();
     const parent = currentMessage;
     const payload = generateMessagePayload({
       teamId,
@@ -233,7 +233,7 @@ export function ReplyBox({
     setReopenOpen(false);
     const attributes = conversation?.attributes;
     const message = buildLocalSystemMessage({
-      id: newEchoId(),
+      id: newUuid(),
       body: `Conversation was reopened by ${userName ?? ''}`,
       agentName: userName,
       agentPicture: picture,
@@ -336,7 +336,7 @@ export function ReplyBox({
       showToast({ type: 'error', message: NOT_READY_TEXT });
       return;
     }
-    const echoId = newEchoId();
+    const echoId = newUuid();
     const payload = generateMessagePayload({
       teamId,
       agentId,
