@@ -9,7 +9,6 @@ import { buildLocalSystemMessage } from '../../../components/LocalSystemMessage'
 import { MESSAGE_STATUS, MESSAGE_TYPES } from '../../../config/constants';
 import imagePicker from '../../../platform/imagePicker';
 import { keyValueStorage } from '../../../platform/keyValueStorage';
-import { uploadFile } from '../../../services/conversationService';
 import { selectAgentId, selectProfilePicture, selectTeamId, selectUserName } from '../../../store/auth/slice';
 import {
   addOrUpdateMessage,
@@ -18,6 +17,7 @@ import {
   sendMessage,
   toggleConversationStatus,
   updateConversation,
+  uploadPicture,
 } from '../../../store/conversation';
 import type { RecordId } from '../../../store/conversation';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -347,7 +347,8 @@ export function ReplyBox({
       echoId,
     });
     dispatch(addOrUpdateMessage({ conversationId, message: generateTemporaryMessagePayload(payload) }));
-    const hosted = await uploadFile({ file: { uri: image.uri, name: image.name, type: image.type } });
+    const file = { uri: image.uri, name: image.name, type: image.type };
+    const hosted = await dispatch(uploadPicture({ file })).unwrap();
     if (!hosted) {
       // Nothing goes out without an address: the echo shows the failure.
       dispatch(addOrUpdateMessage({ conversationId, message: { attributes: { echo_id: echoId }, status: MESSAGE_STATUS.FAILED } }));
