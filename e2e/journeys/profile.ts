@@ -5,7 +5,7 @@ import { DEMO_PASSWORD } from '../../dev-backend';
 import type { DevBackend } from '../../dev-backend';
 import { ROOT } from '../harness';
 import type { Journey } from '../harness';
-import { navigateInApp, waitUntil } from './appNavigation';
+import { waitUntil } from './waits';
 import { AGENT_EMAIL, signIn } from './signIn';
 
 const NEW_PASSWORD = 'a-fresh-secret-42';
@@ -17,8 +17,8 @@ function agentAccount(backend: DevBackend) {
 }
 
 async function openProfile(page: Page): Promise<void> {
-  // After merge: open the drawer from the inbox header and press its profile entry.
-  await navigateInApp(page, 'ProfileSettings');
+  await page.getByTestId('drawer-open').click();
+  await page.getByTestId('drawer-profile-settings').click();
   await page.getByText('Profile Settings', { exact: true }).waitFor();
 }
 
