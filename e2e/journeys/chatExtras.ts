@@ -135,15 +135,16 @@ export const cannedResponses: Journey = {
     await openChat(page, site);
     const input = page.getByTestId('reply-input');
 
-    await input.fill('Sure! #');
+    // The picker opens on a last line starting with "#", and filters by what follows it.
+    await input.fill('Sure!\n#');
     await page.getByTestId('canned-panel').waitFor();
     await page.getByTestId('canned-response-1101').waitFor();
-    await input.fill('Sure! #ref');
+    await input.fill('Sure!\n#ref');
     await waitUntil(async () => (await page.getByTestId(/^canned-response-/).count()) === 1, 'the filtered list');
     await shot('canned-hash');
     await page.getByTestId('canned-response-1104').click();
     await waitUntil(
-      async () => (await input.inputValue()) === 'Sure! Refunds reach your account within 5 business days.',
+      async () => (await input.inputValue()) === 'Sure!\nRefunds reach your account within 5 business days.',
       'the picked text after the typed part',
     );
     await page.getByTestId('canned-panel').waitFor({ state: 'detached' });
@@ -204,7 +205,8 @@ export const blockAndDelete: Journey = {
     await shot('block-dialog');
     await page.getByTestId('block-contact-confirm').click();
     await page.getByTestId('chat-header-blocked').waitFor();
-    await list(page).getByText('User blocked', { exact: true }).first().waitFor();
+    // the local line, until the server's line takes its place
+    await list(page).getByText(/^(User blocked|Visitor blocked by Ava Thompson)$/).first().waitFor();
     await waitUntil(() => Boolean(contact().blocked_at), 'blocked on the server');
     await shot('blocked');
 

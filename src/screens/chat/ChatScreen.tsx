@@ -263,13 +263,11 @@ export function ChatScreen({ route, navigation }: Props) {
   }, [requestPage]);
 
   const valueChanged = useCallback((text: string) => {
-    if (text === '') {
-      setModalVisible(false);
-      return;
-    }
-    const query = hashQuery(text);
+    const query = text === '' ? null : hashQuery(text);
     if (query === null) {
       setModalVisible(false);
+      // A query the composer no longer holds must not filter the picker its button opens later.
+      setInputValue(null);
       return;
     }
     setModalVisible(true);
