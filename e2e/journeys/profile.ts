@@ -19,7 +19,7 @@ function agentAccount(backend: DevBackend) {
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('drawer-open').click();
   await page.getByTestId('drawer-profile-settings').click();
-  await page.getByText('Profile Settings', { exact: true }).waitFor();
+  await page.getByTestId('ProfileSettings-screen').waitFor();
 }
 
 async function signInWith(page: Page, password: string): Promise<void> {
@@ -52,7 +52,7 @@ export const profileJourney: Journey = {
 
     // A picture through the file chooser.
     const before = agentAccount(backend).profile_photo_url;
-    await page.getByTestId('profile-avatar').click();
+    await page.getByTestId('ProfileSettings-screen').getByTestId('profile-avatar').click();
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByText('Upload a new profile picture from gallery').click(),
