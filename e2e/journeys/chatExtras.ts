@@ -45,6 +45,9 @@ async function bringIntoView(page: Page, target: Locator): Promise<{ x: number; 
   throw new Error('could not scroll the target into view');
 }
 
+/** Dialogs and the menu fade in and out: a screenshot waits until they stand still. */
+const settled = (page: Page) => page.waitForTimeout(500);
+
 /** A press held past the long-press delay, as a finger would. */
 async function longPress(page: Page, target: Locator): Promise<void> {
   const box = await bringIntoView(page, target);
@@ -77,6 +80,7 @@ export const messageMenu: Journey = {
     if ((await page.getByTestId('menu-edit').count()) + (await page.getByTestId('menu-delete').count()) > 0) {
       throw new Error('edit or delete offered on a visitor message');
     }
+    await settled(page);
     await shot('menu-incoming');
     await page.getByTestId('menu-reply').click();
     await page.getByTestId('parent-message-box').getByText(question).waitFor();
@@ -92,6 +96,7 @@ export const messageMenu: Journey = {
     // The agent's own message: edit it.
     const own = 'Hello Lena, happy to help. What would you like to know?';
     await openMenu(page, rowWith(page, backend, own));
+    await settled(page);
     await shot('menu-outgoing');
     await page.getByTestId('menu-edit').click();
     await waitUntil(async () => (await page.getByTestId('reply-input').inputValue()) === own, 'the text in the composer');
@@ -119,6 +124,7 @@ export const messageMenu: Journey = {
     await openMenu(page, rowWith(page, backend, 'Hello Lena, happy to help with the Pro plan.'));
     await page.getByTestId('menu-delete').click();
     await page.getByText('Are you sure you want to delete this message?').waitFor();
+    await settled(page);
     await shot('delete-message');
     await page.getByTestId('delete-message-confirm').click();
     await waitUntil(() => eventsNamed(backend, 'agent.message.deleted').length === 1, 'the deletion on the server');
@@ -141,6 +147,7 @@ export const cannedResponses: Journey = {
     await page.getByTestId('canned-response-1101').waitFor();
     await input.fill('Sure!\n#ref');
     await waitUntil(async () => (await page.getByTestId(/^canned-response-/).count()) === 1, 'the filtered list');
+    await settled(page);
     await shot('canned-hash');
     await page.getByTestId('canned-response-1104').click();
     await waitUntil(
@@ -153,9 +160,11 @@ export const cannedResponses: Journey = {
     await page.getByTestId('reply-canned').click();
     await page.getByTestId('canned-folder-901').waitFor();
     await page.getByTestId('canned-response-1106').waitFor();
+    await settled(page);
     await shot('canned-root');
     await page.getByTestId('canned-folder-901').click();
     await page.getByTestId('canned-folder-back').waitFor();
+    await settled(page);
     await shot('canned-folder');
     await page.getByTestId('canned-response-1101').click();
     await waitUntil(async () => (await input.inputValue()) === 'Hello! How can I help you today?', 'the picked greeting');
@@ -182,6 +191,7 @@ export const previewsAndDownload: Journey = {
 
     await longPress(page, row(page, 'invoice-2026-12.pdf').getByTestId('attachment-file'));
     await page.getByTestId('menu-download').waitFor();
+    await settled(page);
     await shot('menu-attachment');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('menu-download').click()]);
     const name = download.suggestedFilename();
@@ -199,9 +209,11 @@ export const blockAndDelete: Journey = {
 
     await page.getByTestId('chat-header-menu').click();
     await page.getByTestId('chat-menu-block').getByText('Block', { exact: true }).waitFor();
+    await settled(page);
     await shot('header-menu');
     await page.getByTestId('chat-menu-block').click();
     await page.getByText('Are sure you want to block this visitor?').waitFor();
+    await settled(page);
     await shot('block-dialog');
     await page.getByTestId('block-contact-confirm').click();
     await page.getByTestId('chat-header-blocked').waitFor();
@@ -220,6 +232,7 @@ export const blockAndDelete: Journey = {
     await page.getByTestId('chat-header-menu').click();
     await page.getByTestId('chat-menu-delete').click();
     await page.getByText('Are you sure you want to delete this conversation?').waitFor();
+    await settled(page);
     await shot('delete-dialog');
     await page.getByTestId('delete-contact-confirm').click();
     await page.getByTestId('Home-screen').waitFor();
