@@ -92,6 +92,7 @@ export const messageMenu: Journey = {
       return sent?.parent_id !== undefined && String(sent.parent_id) === String(asked?.id);
     }, 'the reply with its parent');
     await row(page, 'The Pro plan has every feature.').getByTestId('chat-parent').waitFor();
+    await row(page, 'The Pro plan has every feature.').getByTestId('message-status-sent').waitFor();
 
     // The agent's own message: edit it.
     const own = 'Hello Lena, happy to help. What would you like to know?';
