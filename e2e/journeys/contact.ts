@@ -22,7 +22,10 @@ async function openContactDetails(page: Page): Promise<void> {
 
 async function editField(page: Page, field: 'name' | 'email', value: string): Promise<void> {
   await page.getByTestId(`contact-edit-${field}`).click();
-  await page.getByTestId('edit-contact-input').fill(value);
+  const input = page.getByTestId('edit-contact-input');
+  // the dialog fills in the current value as it opens: typing before that would be appended to it
+  await waitUntil(async () => (await input.inputValue()) !== '', `the current ${field} in the dialog`);
+  await input.fill(value);
   await page.getByTestId('edit-contact-save').click();
   await page.getByTestId(`contact-${field}`).getByText(value, { exact: true }).waitFor();
 }
