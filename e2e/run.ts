@@ -10,7 +10,10 @@ async function main() {
   const browser = await launchBrowser();
   try {
     console.log('browser journeys');
-    const { passed, failed } = await runJourneys(journeys, { port: PORT, webRoot: WEB_ROOT, browser });
+    // E2E_ONLY narrows the run to the journeys whose names hold the text, while working on them.
+    const only = process.env.E2E_ONLY;
+    const chosen = only ? journeys.filter((journey) => journey.name.includes(only)) : journeys;
+    const { passed, failed } = await runJourneys(chosen, { port: PORT, webRoot: WEB_ROOT, browser });
     console.log(`\n${passed} passed, ${failed} failed`);
     process.exitCode = failed > 0 ? 1 : 0;
   } finally {

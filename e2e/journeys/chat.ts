@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { DevBackend } from '../../dev-backend';
 import type { Journey } from '../harness';
 import { rowOf, signIn } from './signIn';
+import { waitUntil } from './waits';
 
 const CONVERSATION = 1001;
 const OTHER_AGENT = 102;
@@ -10,15 +11,6 @@ const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function waitUntil(check: () => Promise<boolean> | boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const eventsNamed = (backend: DevBackend, name: string) => backend.journal.events(name);
 
@@ -138,7 +130,7 @@ export const chatReplyPictureStatus: Journey = {
       const sent = eventsNamed(backend, 'agent.message.sent').at(-1)?.payload as { message?: { urls?: { content?: string }[] } } | undefined;
       return Boolean(sent?.message?.urls?.[0]?.content?.includes('/api/uploads/'));
     }, 'the picture sent with its hosted address');
-    await list(page).getByTestId('message-attachment').first().waitFor();
+    await list(page).getByTestId('attachment-image').first().waitFor();
     await shot('picture-sent');
 
     await page.getByTestId('chat-header-resolve').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { DevBackend } from '../../dev-backend';
 import type { Journey } from '../harness';
-import { navigateInApp, waitUntil } from './appNavigation';
+import { waitUntil } from './waits';
 import { rowOf, signIn } from './signIn';
 
 const C = 1001;
@@ -13,17 +13,19 @@ function held(backend: DevBackend) {
 }
 
 async function openContactDetails(page: Page): Promise<void> {
-  // After merge: open the conversation from the inbox, then press the chat header's contact entry.
-  await rowOf(page, C).waitFor();
-  await navigateInApp(page, 'Chat', { conversationId: C, isConversationOpenedDirectly: true });
+  await rowOf(page, C).click();
   await page.getByTestId('Chat-screen').waitFor();
-  await navigateInApp(page, 'ChatDetails', { conversationId: C, attributes: {} });
+  await page.getByTestId('chat-header-name').getByText('Lena Fischer').waitFor();
+  await page.getByTestId('chat-header-contact').click();
   await page.getByText('User Info', { exact: true }).waitFor();
 }
 
 async function editField(page: Page, field: 'name' | 'email', value: string): Promise<void> {
   await page.getByTestId(`contact-edit-${field}`).click();
-  await page.getByTestId('edit-contact-input').fill(value);
+  const input = page.getByTestId('edit-contact-input');
+  // the dialog fills in the current value as it opens: typing before that would be appended to it
+  await waitUntil(async () => (await input.inputValue()) !== '', `the current ${field} in the dialog`);
+  await input.fill(value);
   await page.getByTestId('edit-contact-save').click();
   await page.getByTestId(`contact-${field}`).getByText(value, { exact: true }).waitFor();
 }
@@ -40,11 +42,9 @@ export const contactJourney: Journey = {
     await page.getByTestId('contact-device').getByText('Chrome', { exact: true }).waitFor();
     await page.getByTestId('contact-device').getByText('Language : de-DE').waitFor();
     await page.getByTestId('pages-visited-domain').getByText('(shop.orvanta.example)').waitFor();
-    // Tags and custom data load with the chat screen; the placeholder chat of this build loads none.
-    if ((await page.getByTestId('Chat-screen').getByText(String(C), { exact: true }).count()) === 0) {
-      await page.getByTestId('contact-tags').waitFor();
-      await page.getByTestId('contact-custom-data').waitFor();
-    }
+    // Tags and custom data came with the conversation the chat screen loaded.
+    await page.getByTestId('contact-tags').waitFor();
+    await page.getByTestId('contact-custom-data').waitFor();
     const pagesBefore = await page.getByTestId('page-visit').count();
     backend.visitor.visitPage(C, 'https://shop.orvanta.example/checkout/thanks');
     await page.getByText('/thanks', { exact: true }).waitFor();

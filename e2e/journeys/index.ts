@@ -1,6 +1,7 @@
 import type { Journey } from '../harness';
 import { appStarts } from './appStarts';
 import { chatJourneys } from './chat';
+import { chatExtrasJourneys } from './chatExtras';
 import { contactJourney } from './contact';
 import { inboxJourney } from './inbox';
 import { inboxExtrasJourneys } from './inboxExtras';
@@ -12,6 +13,7 @@ export const journeys: Journey[] = [
   signInWithEmail,
   inboxJourney,
   ...chatJourneys,
+  ...chatExtrasJourneys,
   ...inboxExtrasJourneys,
   profileJourney,
   contactJourney,

@@ -5,7 +5,7 @@ import { DEMO_PASSWORD } from '../../dev-backend';
 import type { DevBackend } from '../../dev-backend';
 import { ROOT } from '../harness';
 import type { Journey } from '../harness';
-import { navigateInApp, waitUntil } from './appNavigation';
+import { waitUntil } from './waits';
 import { AGENT_EMAIL, signIn } from './signIn';
 
 const NEW_PASSWORD = 'a-fresh-secret-42';
@@ -17,9 +17,9 @@ function agentAccount(backend: DevBackend) {
 }
 
 async function openProfile(page: Page): Promise<void> {
-  // After merge: open the drawer from the inbox header and press its profile entry.
-  await navigateInApp(page, 'ProfileSettings');
-  await page.getByText('Profile Settings', { exact: true }).waitFor();
+  await page.getByTestId('drawer-open').click();
+  await page.getByTestId('drawer-profile-settings').click();
+  await page.getByTestId('ProfileSettings-screen').waitFor();
 }
 
 async function signInWith(page: Page, password: string): Promise<void> {
@@ -52,7 +52,7 @@ export const profileJourney: Journey = {
 
     // A picture through the file chooser.
     const before = agentAccount(backend).profile_photo_url;
-    await page.getByTestId('profile-avatar').click();
+    await page.getByTestId('ProfileSettings-screen').getByTestId('profile-avatar').click();
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByText('Upload a new profile picture from gallery').click(),

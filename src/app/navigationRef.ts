@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** The one way into the navigator for code that is not a screen. */
@@ -11,8 +11,9 @@ export function navigate<R extends RouteName>(
 ): void {
   if (!navigationRef.isReady()) return;
   const [route, params] = args;
-  // The navigator's own overloads cannot follow a generic route name.
-  (navigationRef.navigate as (route: RouteName, params?: object) => void)(route, params);
+  // A screen already in the stack is gone back to, never pushed a second time (leaving a deleted
+  // conversation must land on the inbox below it, not on a new inbox over the chat).
+  navigationRef.dispatch(CommonActions.navigate(route, params, { pop: true }));
 }
 
 export function getCurrentRouteName(): RouteName | undefined {

@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectProfilePicture, selectTeamId, selectUserName } from '../store/auth/slice';
 import { toggleBlockContact } from '../store/conversation';
 import type { ConversationRecord } from '../store/conversation';
-import { buildLocalSystemMessage } from '../utils/localSystemMessage';
+import { buildLocalSystemMessage } from './LocalSystemMessage';
 import { ConfirmDialog } from './ConfirmDialog';
 
 export type ContactDialogProps = {
@@ -35,7 +35,7 @@ export function BlockContactModal({ show = true, close, conversation }: ContactD
   const dispatch = useAppDispatch();
   const teamId = useAppSelector(selectTeamId);
   const agentName = useAppSelector(selectUserName);
-  const profilePicture = useAppSelector(selectProfilePicture);
+  const agentPicture = useAppSelector(selectProfilePicture);
   const contact = conversation?.attributes?.contact;
   const texts = contact?.blocked_at ? TEXTS.unblock : TEXTS.block;
   // Without the conversation, its contact or the team there is nothing the server could act on.
@@ -50,7 +50,7 @@ export function BlockContactModal({ show = true, close, conversation }: ContactD
         contactId: contact.id,
         teamId,
         conversation,
-        tempMessage: buildLocalSystemMessage({ id, body: texts.message, agentName, profilePicture }),
+        tempMessage: buildLocalSystemMessage({ id, body: texts.message, agentName, agentPicture }),
       }),
     );
     close();

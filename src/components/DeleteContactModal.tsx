@@ -1,7 +1,5 @@
 import React from 'react';
-import { useNavigation } from '@react-navigation/native';
-import type { NavigationProp } from '@react-navigation/native';
-import type { RootStackParamList } from '../app/routes';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectTeamId } from '../store/auth/slice';
 import { deleteContact } from '../store/conversation';
@@ -11,7 +9,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 /** Asks before deleting the conversation; the agent goes back to the inbox at once. */
 export function DeleteContactModal({ show = true, close, conversation }: ContactDialogProps) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   const teamId = useAppSelector(selectTeamId);
   const contactId = conversation?.attributes?.contact?.id;
   const ready = conversation != null && contactId != null && teamId != null;
@@ -20,7 +18,8 @@ export function DeleteContactModal({ show = true, close, conversation }: Contact
     if (!conversation || contactId == null || teamId == null) return;
     // The conversation stays listed until the server's deletion event removes it.
     dispatch(deleteContact({ conversationId: conversation.id, contactId, teamId, conversation }));
-    navigation.navigate('Home');
+    // Back to the inbox below, not a second inbox pushed over the chat (navigate only pushes in this navigator).
+    navigation.dispatch(StackActions.popTo('Home'));
     close();
   };
 

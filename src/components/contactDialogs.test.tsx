@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text } from 'react-native';
@@ -36,6 +36,7 @@ function ChatWithDialog({
 }
 
 const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
 
 async function renderDialog(store: AppStore, Dialog: Dialog, conversationId = C) {
   const close = jest.fn();
@@ -44,8 +45,13 @@ async function renderDialog(store: AppStore, Dialog: Dialog, conversationId = C)
   await render(
     <SafeAreaProvider>
       <Provider store={store}>
-        <NavigationContainer theme={LightTheme}>
-          <Stack.Navigator initialRouteName="Chat" screenOptions={{ headerShown: false }}>
+        <NavigationContainer
+          ref={navigation}
+          theme={LightTheme}
+          // opened from the inbox: the inbox stays below the chat
+          initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Chat' }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="Chat" component={Chat} />
           </Stack.Navigator>
@@ -193,6 +199,8 @@ describe('DeleteContactModal', () => {
       { conversation_id: C, chat_contact_id: CONTACT, contact_id: CONTACT, team_id: TEAM_ID },
     ]);
     expect(await screen.findByText('Inbox screen')).toBeTruthy();
+    // back to the inbox below, not a second one over the chat
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
     expect(close).toHaveBeenCalledTimes(1);
     expect(setup.conversationOf(C)).toBeDefined();
   });

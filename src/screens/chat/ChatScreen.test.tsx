@@ -2,6 +2,7 @@ import { BackHandler } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { navigationRef } from '../../app/navigationRef';
+import { fetchCannedResponses } from '../../store/cannedResponse/operations';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { conversationActions, getMessagesByConversationId } from '../../store/conversation';
 import type { AppStore } from '../../store/store';
@@ -256,6 +257,24 @@ describe("the '#' rule", () => {
     await fireEvent.changeText(screen.getByTestId('reply-input'), '#x');
     await fireEvent.changeText(screen.getByTestId('reply-input'), text);
     expect(screen.getByTestId('reply-canned')).toHaveProp('accessibilityState', expect.objectContaining({ expanded: open }));
+  });
+
+  it('filters by the query, hands the pick to the composer, and the button later opens the whole list', async () => {
+    const { store } = await openFromInbox();
+    // loaded when the realtime channel connects, which these tests leave out
+    await act(async () => {
+      await store.dispatch(fetchCannedResponses());
+    });
+    await fireEvent.changeText(screen.getByTestId('reply-input'), 'Sure!\n#ref');
+    expect(screen.getAllByTestId(/^canned-response-/).map((row) => row.props.testID)).toEqual(['canned-response-1104']);
+    await fireEvent.press(screen.getByTestId('canned-response-1104'));
+    expect(screen.getByTestId('reply-input')).toHaveProp('value', 'Sure!\nRefunds reach your account within 5 business days.');
+    expect(screen.queryByTestId('canned-panel')).toBeNull();
+
+    await fireEvent.changeText(screen.getByTestId('reply-input'), '');
+    await fireEvent.press(screen.getByTestId('reply-canned'));
+    expect(screen.getByTestId('canned-folder-901')).toBeTruthy();
+    expect(screen.getByTestId('canned-response-1106')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,4 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { RefObject } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -22,7 +21,6 @@ import { Text } from '../../components/Text';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { reConnect, selectTeamId } from '../../store/auth/slice';
 import { selectCannedResponse } from '../../store/cannedResponse/slice';
-import type { CannedResponseState } from '../../store/cannedResponse/slice';
 import {
   clearConversationMessages,
   conversationActions,
@@ -47,8 +45,10 @@ import { normalizeId } from '../../utils/ids';
 import { cancelAllNotifications } from '../../utils/notifications';
 import { backStep, createSectionsMemo, hashQuery } from './chatRules';
 import type { DaySection } from './chatRules';
+import { CannedResponse } from './components/CannedResponse';
 import { ChatHeader } from './components/ChatHeader';
 import { MessageListItem } from './components/MessageListItem';
+import { QuickActionMenu } from './components/QuickActionMenu';
 import { ReplyBox } from './components/ReplyBox';
 import type { CannedValue } from './components/ReplyBox';
 import { messageKey } from './messageRules';
@@ -263,13 +263,11 @@ export function ChatScreen({ route, navigation }: Props) {
   }, [requestPage]);
 
   const valueChanged = useCallback((text: string) => {
-    if (text === '') {
-      setModalVisible(false);
-      return;
-    }
-    const query = hashQuery(text);
+    const query = text === '' ? null : hashQuery(text);
     if (query === null) {
       setModalVisible(false);
+      // A query the composer no longer holds must not filter the picker its button opens later.
+      setInputValue(null);
       return;
     }
     setModalVisible(true);
@@ -295,6 +293,12 @@ export function ChatScreen({ route, navigation }: Props) {
         <MessageListItem message={item} inputRef={inputRef} conversationId={conversationId} />
       </RowBoundary>
     ),
+    [conversationId],
+  );
+
+  // The menu's copy of the pressed message: the same row, without its own actions.
+  const renderMenuCopy = useCallback(
+    (message: MessageRecord) => <MessageListItem message={message} conversationId={conversationId} actionDisabled />,
     [conversationId],
   );
 
@@ -362,7 +366,7 @@ export function ChatScreen({ route, navigation }: Props) {
           onHeightChange={setInputHeight}
           toggleCannedResponse={toggleCannedResponse}
         />
-        <CannedResponseSlot
+        <CannedResponse
           modalVisible={modalVisible}
           inputValue={inputValue}
           inputHeight={inputHeight}
@@ -370,10 +374,10 @@ export function ChatScreen({ route, navigation }: Props) {
           close={closePicker}
           onValueSelected={onValueSelected}
         />
-        <QuickActionMenuSlot
+        <QuickActionMenu
           conversationId={conversationId}
           isConversationOpenedDirectly={openedDirectly}
-          inputRef={inputRef}
+          renderMessage={renderMenuCopy}
         />
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -386,31 +390,6 @@ function ChatListSpinner() {
       <ActivityIndicator size={24} />
     </View>
   );
-}
-
-type CannedResponseSlotProps = {
-  modalVisible: boolean;
-  inputValue: string | null;
-  inputHeight: number;
-  cannedResponseData: CannedResponseState;
-  close: () => void;
-  onValueSelected: (value: string) => void;
-};
-
-/** Where the canned-response picker is drawn, above the composer, with these very props. */
-function CannedResponseSlot(_props: CannedResponseSlotProps) {
-  return null;
-}
-
-type QuickActionMenuSlotProps = {
-  conversationId: RecordId;
-  isConversationOpenedDirectly: boolean;
-  inputRef: RefObject<TextInputInstance | null>;
-};
-
-/** Where the long-press menu is drawn, over everything, with these very props. */
-function QuickActionMenuSlot(_props: QuickActionMenuSlotProps) {
-  return null;
 }
 
 const styles = StyleSheet.create({

@@ -24,9 +24,9 @@ import type { BottomSheetModalHandle } from '../../components';
 import { getAppVersion } from '../../platform/deviceInfo';
 import imagePicker from '../../platform/imagePicker';
 import type { ImageSource } from '../../platform/imagePicker.types';
-import { uploadFile } from '../../services/conversationService';
 import { profile, update } from '../../store/auth/operations';
 import { selectUser } from '../../store/auth/slice';
+import { uploadPicture } from '../../store/conversation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { useAppTheme } from '../../theme';
@@ -141,7 +141,7 @@ export function ProfileSettingsScreen() {
     updating.current = true;
     setPictureBusy(true);
     try {
-      const url = await uploadFile({ file: image });
+      const url = await dispatch(uploadPicture({ file: image })).unwrap();
       if (url) await dispatch(update(pictureUpdate(storedUser(), url)));
       else showToast({ type: 'error', message: PICTURE_FAILED });
     } finally {

@@ -5,3 +5,4 @@ export * from './commands';
 export * from './selectors';
 export * from './operations';
 export type * from './records';
+export * from './uploadOperations';

@@ -6,8 +6,10 @@ import { BlurView } from 'expo-blur';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../../app/routes';
+import { BlockContactModal } from '../../../components/BlockContactModal';
 import { CustomToolTip, HINT_DURATION_MS } from '../../../components/CustomToolTip';
 import type { TooltipPosition } from '../../../components/CustomToolTip';
+import { DeleteContactModal } from '../../../components/DeleteContactModal';
 import { Icon } from '../../../components/Icon';
 import { buildLocalSystemMessage } from '../../../components/LocalSystemMessage';
 import { Switch } from '../../../components/Switch';
@@ -31,7 +33,7 @@ import {
   toggleConversationStatus,
   updateConversation,
 } from '../../../store/conversation';
-import type { ConversationRecord, RecordId } from '../../../store/conversation';
+import type { RecordId } from '../../../store/conversation';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectAllViewers } from '../../../store/viewers/slice';
 import { useAppTheme } from '../../../theme';
@@ -39,7 +41,7 @@ import { onPressCopy } from '../../../utils/copy';
 import { normalizeId } from '../../../utils/ids';
 import { getConversationViewerText } from '../../../utils/messageHelpers';
 import { textEllipsis } from '../../../utils/text';
-import { newEchoId } from '../echoId';
+import { newUuid } from '../../../platform/uuid';
 import { translationRow, untranslatedMessageIds, viewersTop } from '../headerRules';
 import { targetLanguage } from '../messageRules';
 
@@ -142,7 +144,7 @@ export function ChatHeader({
     if (!attributes) return;
     const status = isConversationResolved ? 'unresolved' : 'resolved';
     const message = buildLocalSystemMessage({
-      id: newEchoId(),
+      id: newUuid(),
       body: `Conversation was marked ${status} by ${userName ?? ''}`,
       agentName: userName,
       agentPicture: picture,
@@ -167,7 +169,7 @@ export function ChatHeader({
       toggleConversationStatus({
         status: 'ended',
         ...statusFields,
-        echo_id: newEchoId(),
+        echo_id: newUuid(),
         contact_id: attributes.contact_id,
       }),
     );
@@ -427,33 +429,12 @@ export function ChatHeader({
         </View>
       ) : null}
 
-      <ContactDialogsSlot
-        blockShow={blockModalOpen}
-        deleteShow={deleteModalOpen}
-        conversation={conversation}
-        closeBlock={() => setBlockModalOpen(false)}
-        closeDelete={() => setDeleteModalOpen(false)}
-      />
+      <BlockContactModal show={blockModalOpen} close={() => setBlockModalOpen(false)} conversation={conversation} />
+      <DeleteContactModal show={deleteModalOpen} close={() => setDeleteModalOpen(false)} conversation={conversation} />
 
       {hint ? <CustomToolTip tooltipPosition={hint.position} content={hint.text} /> : null}
     </View>
   );
-}
-
-type ContactDialogsSlotProps = {
-  blockShow: boolean;
-  deleteShow: boolean;
-  conversation: ConversationRecord | undefined;
-  closeBlock: () => void;
-  closeDelete: () => void;
-};
-
-/**
- * Where the block and delete confirmations are drawn: BlockContactModal { show: blockShow, close:
- * closeBlock, conversation } and DeleteContactModal { show: deleteShow, close: closeDelete, conversation }.
- */
-function ContactDialogsSlot(_props: ContactDialogsSlotProps) {
-  return null;
 }
 
 type MenuEntryProps = {

@@ -140,7 +140,7 @@ describe('sends and attachments', () => {
 
   it('shows an attachment instead of the text and the quote', async () => {
     await row(message({ message_body: 'caption', parent_id: 3, parent_message_body: 'q', message_urls: [{ type: 'file', content: 'https://f.example/a.pdf' }] }));
-    expect(screen.getByTestId('message-attachment')).toBeTruthy();
+    expect(screen.getByTestId('attachment-file')).toHaveTextContent(/a\.pdf/);
     expect(screen.queryByTestId('message-text')).toBeNull();
     expect(screen.queryByTestId('chat-parent')).toBeNull();
   });

@@ -34,7 +34,8 @@ import {
   timeSource,
 } from '../messageRules';
 import { ActivityMessageIcon, ActivityMessageItem } from './ActivityMessage';
-import { ChatMessageItemSlot, UrlPreviewSlot } from './AttachmentSlot';
+import { ChatMessageItem } from './ChatMessageItem';
+import { UrlPreview } from './UrlPreview';
 import { ChatParentItem } from './ChatParentItem';
 
 export type MessageListItemProps = {
@@ -183,7 +184,7 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
   ) : (
     <>
       {attachmentUrl !== '' && attachment ? (
-        <ChatMessageItemSlot
+        <ChatMessageItem
           isOutgoing={outgoing}
           url={attachmentUrl}
           attachment={attachment}
@@ -213,7 +214,7 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
         </Pressable>
       )}
       {linkMode ? (
-        <UrlPreviewSlot
+        <UrlPreview
           attributes={a}
           isOutgoingMessage={outgoing}
           isPrivateNoteOrReminder={note || reminder}

@@ -9,7 +9,6 @@ import { buildLocalSystemMessage } from '../../../components/LocalSystemMessage'
 import { MESSAGE_STATUS, MESSAGE_TYPES } from '../../../config/constants';
 import imagePicker from '../../../platform/imagePicker';
 import { keyValueStorage } from '../../../platform/keyValueStorage';
-import { uploadFile } from '../../../services/conversationService';
 import { selectAgentId, selectProfilePicture, selectTeamId, selectUserName } from '../../../store/auth/slice';
 import {
   addOrUpdateMessage,
@@ -18,6 +17,7 @@ import {
   sendMessage,
   toggleConversationStatus,
   updateConversation,
+  uploadPicture,
 } from '../../../store/conversation';
 import type { RecordId } from '../../../store/conversation';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -31,7 +31,7 @@ import { parseAndConvertLinks } from '../../../utils/links';
 import { generateMessagePayload, generateTemporaryMessagePayload } from '../../../utils/messageHelpers';
 import { showToast } from '../../../utils/showToast';
 import { insertCannedValue } from '../chatRules';
-import { newEchoId } from '../echoId';
+import { newUuid } from '../../../platform/uuid';
 import { ConfirmationModal, SHOW_REOPEN_MODAL_KEY } from './ConfirmationModal';
 import { ParentMessageBox } from './ParentMessageBox';
 import { TypingItem } from './TypingItem';
@@ -205,7 +205,7 @@ export function ReplyBox({
 
   const sendText = (text: string) => {
     if (!known(agentId) || !known(teamId)) return;
-    const echoId = newEchoId();
+    const echoId = newUuid();
     const parent = currentMessage;
     const payload = generateMessagePayload({
       teamId,
@@ -233,7 +233,7 @@ export function ReplyBox({
     setReopenOpen(false);
     const attributes = conversation?.attributes;
     const message = buildLocalSystemMessage({
-      id: newEchoId(),
+      id: newUuid(),
       body: `Conversation was reopened by ${userName ?? ''}`,
       agentName: userName,
       agentPicture: picture,
@@ -336,7 +336,7 @@ export function ReplyBox({
       showToast({ type: 'error', message: NOT_READY_TEXT });
       return;
     }
-    const echoId = newEchoId();
+    const echoId = newUuid();
     const payload = generateMessagePayload({
       teamId,
       agentId,
@@ -347,7 +347,8 @@ export function ReplyBox({
       echoId,
     });
     dispatch(addOrUpdateMessage({ conversationId, message: generateTemporaryMessagePayload(payload) }));
-    const hosted = await uploadFile({ file: { uri: image.uri, name: image.name, type: image.type } });
+    const file = { uri: image.uri, name: image.name, type: image.type };
+    const hosted = await dispatch(uploadPicture({ file })).unwrap();
     if (!hosted) {
       // Nothing goes out without an address: the echo shows the failure.
       dispatch(addOrUpdateMessage({ conversationId, message: { attributes: { echo_id: echoId }, status: MESSAGE_STATUS.FAILED } }));
