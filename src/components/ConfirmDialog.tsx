@@ -1,4 +1,5 @@
 import React from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { colors } from '../theme';
 import { Text } from './Text';
@@ -16,6 +17,10 @@ export type ConfirmDialogProps = {
   /** Prefix of the testIDs: `<testID>-backdrop`, `-cancel`, `-confirm`. */
   testID: string;
   minHeight?: number;
+  /** The action button's colour (the danger colour by default). */
+  actionColor?: string;
+  /** More content under the texts (e.g. a "don't ask again" box). */
+  children?: ReactNode;
 };
 
 /** Sizes of the dialog texts by the system font scale, so large text settings still fit the box. */
@@ -35,6 +40,8 @@ export function ConfirmDialog({
   actionDisabled = false,
   testID,
   minHeight,
+  actionColor,
+  children,
 }: ConfirmDialogProps) {
   const { fontScale } = useWindowDimensions();
   const sizes = dialogTextSizes(fontScale);
@@ -68,6 +75,7 @@ export function ConfirmDialog({
                 {subText}
               </Text>
             ) : null}
+            {children}
           </View>
           <View style={styles.buttons}>
             <Pressable
@@ -82,7 +90,12 @@ export function ConfirmDialog({
               </Text>
             </Pressable>
             <Pressable
-              style={[styles.button, styles.action, actionDisabled ? styles.disabled : null]}
+              style={[
+                styles.button,
+                styles.action,
+                actionColor ? { backgroundColor: actionColor } : null,
+                actionDisabled ? styles.disabled : null,
+              ]}
               onPress={onConfirm}
               disabled={actionDisabled}
               testID={`${testID}-confirm`}
