@@ -31,6 +31,9 @@ const WARM_UP = 2;
 const SAVE_SETTLE_MS = 1300;
 const TEAM_ID = 1;
 const TARGET = 1.5;
+const ROW = '[data-testid^="conversation-item-"]:not([data-testid="conversation-item-loader"])';
+/** rows in the document when the messages start, per size (the list draws a window of what it holds) */
+const domRows = new Map<number, number>();
 
 const median = (values: number[]) => quantile(values, 0.5);
 function quantile(values: number[], q: number): number {
@@ -44,20 +47,26 @@ function quantile(values: number[], q: number): number {
  */
 const HELD_IN_SAVED_COPY =
   "(JSON.parse(window.localStorage.getItem('persist:Root') ?? '{}').records?.conversation?.length ?? 0)";
-const heldInSavedCopy = async (page: Page): Promise<number> => Number(await page.evaluate(HELD_IN_SAVED_COPY));
+const heldInSavedCopy = async (page: Page): Promise<number> =>
+  Number(await page.evaluate(HELD_IN_SAVED_COPY));
 
 /** Adds conversations older than every seeded one until the team's inbox lists `total`. */
 function growInbox(backend: DevBackend, total: number): void {
   const have = backend.state.sortedConversations(TEAM_ID).length;
   const oldest = Date.parse(
-    backend.state.sortedConversations(TEAM_ID).at(-1)?.attributes.latest_message.updated_at ?? new Date().toISOString(),
+    backend.state.sortedConversations(TEAM_ID).at(-1)?.attributes.latest_message.updated_at ??
+      new Date().toISOString(),
   );
   for (let index = 0; index < total - have; index += 1) {
-    const item = backend.createConversation({ name: `Held visitor ${index}`, text: `Question number ${index}` });
+    const item = backend.createConversation({
+      name: `Held visitor ${index}`,
+      text: `Question number ${index}`,
+    });
     const conversation = backend.state.conversation(item.id);
     if (!conversation) throw new Error(`conversation ${String(item.id)} was not created`);
     const at = new Date(oldest - (index + 1) * 7 * 60_000).toISOString();
-    for (const message of backend.state.messagesOf(conversation.id)) message.attributes.message_created_at = at;
+    for (const message of backend.state.messagesOf(conversation.id))
+      message.attributes.message_created_at = at;
     backend.state.touch(conversation);
     conversation.attributes.latest_message.updated_at = at;
     conversation.attributes.created_at = at;
@@ -72,7 +81,7 @@ async function signIn(page: Page, site: string): Promise<void> {
   await page.getByPlaceholder('Enter your email').fill('agent@orvanta.example');
   await page.getByPlaceholder('Enter your password').fill(DEMO_PASSWORD);
   await page.getByText('Sign In', { exact: true }).click();
-  await page.locator('[data-testid^="conversation-item-"]:not([data-testid="conversation-item-loader"])').first().waitFor({
+  await page.locator(ROW).first().waitFor({
     timeout: 30000,
   });
   // The inbox asks for page 1 again as the widget and countries arrive: let it settle first.
@@ -112,7 +121,10 @@ async function metrics(cdp: CDPSession): Promise<{ task: number; script: number 
   return { task: value('TaskDuration'), script: value('ScriptDuration') };
 }
 
-async function measureSize(browser: Awaited<ReturnType<typeof launchBrowser>>, size: number): Promise<Sample[]> {
+async function measureSize(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  size: number,
+): Promise<Sample[]> {
   const backend = await startBackend(PORT, WEB_ROOT);
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
@@ -125,26 +137,46 @@ async function measureSize(browser: Awaited<ReturnType<typeof launchBrowser>>, s
       const held = await heldInSavedCopy(page);
       if (held !== size) throw new Error(`the inbox holds ${held}, not ${size}`);
     }
+    domRows.set(size, await page.locator(ROW).count());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     for (let index = 0; index < WARM_UP + MESSAGES; index += 1) {
-      const order = backend.state.sortedConversations(TEAM_ID);
+      // only the rows the app holds: at 20, the back end lists more than the first page
+      const order = backend.state.sortedConversations(TEAM_ID).slice(0, size);
       // every other message to a row further down, spread over the whole list
-      const depth = index % 2 === 0 ? 0 : Math.round((((index - 1) / 2 + 1) / (MESSAGES / 2 + 1)) * (order.length - 1));
+      const depth =
+        index % 2 === 0 ? 0 : Math.round((((index - 1) / 2 + 1) / (MESSAGES / 2 + 1)) * (order.length - 1));
       const target = order[depth];
       if (!target) throw new Error(`no row ${depth}`);
       const text = `Ping #${index}.`;
       const before = await metrics(cdp);
+      // Watched from inside the page: a locator polling from here would run its own scripts in the page
+      // for as long as it waits, and count them as the message's cost.
+      await page.evaluate(
+        ({ id, expected }) => {
+          // no named functions in here: the bundler would name them with a helper the page does not have
+          (window as unknown as { __shown?: Promise<void> }).__shown = new Promise<void>(
+            (resolve, reject) => {
+              const timer = setTimeout(() => reject(new Error(`row ${id} never showed ${expected}`)), 30000);
+              new MutationObserver((_, observer) => {
+                const row = document.querySelector(`[data-testid="conversation-item-${id}"]`);
+                if (!row?.textContent?.includes(expected)) return;
+                observer.disconnect();
+                clearTimeout(timer);
+                resolve();
+              }).observe(document.body, { childList: true, subtree: true, characterData: true });
+            },
+          );
+        },
+        { id: target.id, expected: text },
+      );
       const response = await fetch(`${backend.url}/__control/visitor/message`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ conversationId: target.id, text }),
       });
       if (!response.ok) throw new Error(`the visitor's message was refused: ${response.status}`);
-      await page
-        .getByTestId(`conversation-item-${target.id}`)
-        .filter({ hasText: text })
-        .waitFor({ timeout: 30000 });
+      await page.evaluate(() => (window as unknown as { __shown?: Promise<void> }).__shown);
       const drawn = await metrics(cdp);
       await page.waitForTimeout(SAVE_SETTLE_MS);
       const saved = await metrics(cdp);
@@ -181,12 +213,22 @@ async function main() {
     await browser.close();
   }
   const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
-  console.log(`machine: ${cpu}, ${os.cpus().length} cores, Node ${process.version}; ${MESSAGES} messages per size`);
+  console.log(
+    `machine: ${cpu}, ${os.cpus().length} cores, Node ${process.version}; ${MESSAGES} messages per size; rows in the document: ${SIZES.map((size) => `${domRows.get(size)} at ${size}`).join(', ')}`,
+  );
   const small = bySize.get(SIZES[0]) ?? [];
   const large = bySize.get(SIZES[1]) ?? [];
   const pick = (samples: Sample[], f: (s: Sample) => number) => samples.map(f);
-  report('incoming message, main-thread tasks to the row drawn', pick(small, (s) => s.toRow.task), pick(large, (s) => s.toRow.task));
-  report('incoming message, script to the row drawn', pick(small, (s) => s.toRow.script), pick(large, (s) => s.toRow.script));
+  report(
+    'incoming message, main-thread tasks to the row drawn',
+    pick(small, (s) => s.toRow.task),
+    pick(large, (s) => s.toRow.task),
+  );
+  report(
+    'incoming message, script to the row drawn',
+    pick(small, (s) => s.toRow.script),
+    pick(large, (s) => s.toRow.script),
+  );
   report(
     'incoming message, main-thread tasks with the save that follows',
     pick(small, (s) => s.withSave.task),
