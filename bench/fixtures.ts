@@ -145,8 +145,11 @@ export function percentile(values: readonly number[], p: number): number {
 /** Sub-millisecond clock (the test environment's `performance.now` may be coarse). */
 export const now = () => Number(process.hrtime.bigint()) / 1e6;
 
-/** The longest stretch any task held the event loop, sampled by a chain of zero-delay timers until `stop`. */
-export function longestTask() {
+/**
+ * The longest stretch any task held the event loop, sampled by a chain of zero-delay timers until `stop`.
+ * `countRunning` also counts the task that calls `stop` (a restore's last task ends as the gate opens).
+ */
+export function longestTask({ countRunning = false }: { countRunning?: boolean } = {}) {
   let longest = 0;
   let last = now();
   let running = true;
@@ -160,7 +163,7 @@ export function longestTask() {
   return {
     stop() {
       running = false;
-      return longest;
+      return countRunning ? Math.max(longest, now() - last) : longest;
     },
   };
 }

@@ -97,26 +97,6 @@ function makeStore(storage: KeyValueStorage) {
   return { store, persistor, saveNow, olderRowsLoaded: () => olderRowsLoaded };
 }
 
-/** The longest task so far, counting the one running now: a restore's last task ends as the gate opens. */
-function longestTaskUpToNow() {
-  let longest = 0;
-  let last = now();
-  let running = true;
-  const tick = () => {
-    const at = now();
-    longest = Math.max(longest, at - last);
-    last = at;
-    if (running) setTimeout(tick, 0);
-  };
-  setTimeout(tick, 0);
-  return {
-    stop() {
-      running = false;
-      return Math.max(longest, now() - last);
-    },
-  };
-}
-
 const restored = (persistor: Persistor) =>
   new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) return resolve();
@@ -195,7 +175,7 @@ async function measure(shape: Shape): Promise<Figures> {
   let olderLoadedMs = Number.POSITIVE_INFINITY;
   let olderLoadedTask = 0;
   for (let run = 0; run < 3; run += 1) {
-    const gateProbe = longestTaskUpToNow();
+    const gateProbe = longestTask({ countRunning: true });
     const start = now();
     const second = makeStore(measuredStorage(new Map(items)).storage);
     // the time the agent waits: until the store is restored and the gate opens

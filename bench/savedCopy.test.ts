@@ -1,4 +1,5 @@
 import { REHYDRATE } from 'redux-persist';
+import { initialState as initialAuth } from '../src/store/auth/slice';
 import { createAppStore } from '../src/store/store';
 import { addConversation, addOrUpdateMessage, removeConversation } from '../src/store/conversation';
 import {
@@ -48,21 +49,9 @@ function restorable({ store }: Started) {
 
 const TOKEN = 'tok-secret-1';
 const signedInAuth = {
+  ...initialAuth,
   user: { id: 7, type: 'user', attributes: { name: 'Ada', access_token: TOKEN, agent_id: 3, team_id: 1 } },
   accessToken: TOKEN,
-  refusedAccessToken: null,
-  uiFlags: {
-    isLoggingIn: false,
-    isGoogleLoggingIn: false,
-    isLoggingOut: false,
-    isResettingPassword: false,
-    isChangingPassword: false,
-    isRequestingAccess: false,
-  },
-  userRole: null,
-  deactivationReason: null,
-  requestedAdminAccess: false,
-  ownerEmail: null,
 };
 
 async function signedIn(app: Started) {

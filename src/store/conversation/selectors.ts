@@ -30,7 +30,7 @@ const EMPTY_CUSTOM_FIELDS: readonly CustomFieldRecord[] = Object.freeze([]);
 
 /**
  * Latest activity first; equal times keep the order in which the store took the conversations; one
- * without a last message counts as active now. The whole sort, for callers that hold a plain list; the
+ * without a last message counts as newer than any time (`timeOf`). The whole sort, for callers that hold a plain list; the
  * inbox keeps its order incrementally (`getFilteredConversations`).
  */
 export function sortByActivity(

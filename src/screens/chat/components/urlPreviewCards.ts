@@ -1,17 +1,9 @@
 import type { MessageAttributes } from '../../../store/conversation';
+import type { FlatLinkPreview } from '../../../store/linkPreview/operations';
 import type { LinkPreviewItem } from '../../../store/linkPreview/slice';
 
 /** One preview card, read from a server preview or a device-fetched one alike. */
-export type PreviewCard = {
-  url: string;
-  title: string;
-  description: string;
-  image: string;
-  favicon: string;
-  domain: string;
-  is_valid: boolean;
-  isFetching: boolean;
-};
+export type PreviewCard = FlatLinkPreview & { isFetching: boolean };
 
 export type PreviewPair = { url: string; preview: unknown };
 
