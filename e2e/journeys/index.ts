@@ -5,6 +5,7 @@ import { chatExtrasJourneys } from './chatExtras';
 import { contactJourney } from './contact';
 import { inboxJourney } from './inbox';
 import { inboxExtrasJourneys } from './inboxExtras';
+import { notificationSwitches } from './notificationSettings';
 import { profileJourney } from './profile';
 import { signInWithEmail } from './signIn';
 
@@ -15,6 +16,7 @@ export const journeys: Journey[] = [
   ...chatJourneys,
   ...chatExtrasJourneys,
   ...inboxExtrasJourneys,
+  notificationSwitches,
   profileJourney,
   contactJourney,
 ];

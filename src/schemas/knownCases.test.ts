@@ -77,7 +77,7 @@ describe('realtime payloads the app cannot use are refused whole, once reported,
 
 describe('a wrong optional field is dropped, the rest of the record kept', () => {
   it.each(['widget.profile.update.received', 'chat.contact.update.received', 'update.chat.contact'])(
-    'a visitor name that is not text in "%s"',
+    'a visitor name that is not text in "%s" leaves the held name',
     (event) => {
       onChat(C);
       const { socket, conversationOf } = connectedStore([conversation(C)]);
@@ -93,7 +93,13 @@ describe('a wrong optional field is dropped, the rest of the record kept', () =>
         },
       });
       const contact = conversationOf(C)?.attributes.contact;
-      expect(contact).toEqual({ id: 907, email: 'vi@new.example', conversations: [C], custom: 1 });
+      expect(contact).toEqual({
+        id: 907,
+        name: 'Visitor',
+        email: 'vi@new.example',
+        conversations: [C],
+        custom: 1,
+      });
       expect(captureException).not.toHaveBeenCalled();
     },
   );

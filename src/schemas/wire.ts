@@ -37,6 +37,17 @@ function put(target: Record<string, unknown>, key: string, value: unknown): void
 const own = (shape: Shape, key: string): z.ZodMiniType | undefined =>
   Object.prototype.hasOwnProperty.call(shape, key) ? shape[key] : undefined;
 
+/** The optional fields each decoded record arrived with but had to drop, noted beside the record. */
+const droppedFields = new WeakMap<object, readonly string[]>();
+
+/**
+ * The fields that came with this decoded record but were unsound, so it lacks them: an update that lays the
+ * record over a held one keeps the held values of these, since "sent unreadable" is not "sent empty".
+ */
+export function unreadableFields(record: object): readonly string[] {
+  return droppedFields.get(record) ?? [];
+}
+
 /**
  * A wire record: `required` fields must be present and sound, `optional` ones are kept when sound and
  * dropped otherwise, every other field is copied as it arrived.
@@ -46,6 +57,7 @@ export function wireRecord<T>(required: Shape, optional: Shape = {}): WireSchema
     anyRecord,
     z.transform((input: Record<string, unknown>, ctx) => {
       const output: Record<string, unknown> = {};
+      const dropped: string[] = [];
       for (const key of Object.keys(input)) {
         const schema = own(required, key) ?? own(optional, key);
         if (!schema) {
@@ -58,13 +70,14 @@ export function wireRecord<T>(required: Shape, optional: Shape = {}): WireSchema
           for (const issue of result.error.issues) {
             ctx.issues.push({ code: 'custom', message: issue.message, path: [key, ...issue.path], input });
           }
-        }
+        } else dropped.push(key);
       }
       for (const key of Object.keys(required)) {
         if (!Object.prototype.hasOwnProperty.call(input, key)) {
           ctx.issues.push({ code: 'custom', message: 'missing', path: [key], input });
         }
       }
+      if (dropped.length > 0) droppedFields.set(output, dropped);
       return output as T;
     }),
   ) as unknown as WireSchema<T>;

@@ -110,6 +110,37 @@ export const OPERATION_TYPES = {
   translateMessages: op('translateMessages'),
 } as const;
 
+export type UpdateContactPayload = {
+  conversationId: AnyId;
+  attributes: { contact: ContactRecord };
+  /** Fields the update carried but could not be read: the held contact's values of these stay. */
+  keep?: readonly string[];
+};
+
+/**
+ * The new contact replaces the held one whole, except for the fields in `keep`, which keep their held
+ * values (a field the held contact lacks stays absent): an unreadable field must not wipe a name.
+ */
+function keepingHeld(
+  contact: ContactRecord,
+  heldContact: ContactRecord | undefined,
+  keep: readonly string[] = [],
+): ContactRecord {
+  if (!heldContact || keep.length === 0) return contact;
+  const next: ContactRecord = { ...contact };
+  for (const field of keep) {
+    if (!Object.prototype.hasOwnProperty.call(heldContact, field)) continue;
+    // defined, not assigned: a wire name such as "__proto__" must not reach the prototype
+    Object.defineProperty(next, field, {
+      value: heldContact[field],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return next;
+}
+
 /** The held conversation with this id; only the map's own keys count, whatever the id says. */
 function held(state: ConversationState, id: AnyId | null | undefined): ConversationRecord | undefined {
   const key = normalizeId(id);
@@ -249,13 +280,15 @@ const conversationSlice = createSlice({
       // assigned field by field on the draft: nothing else of the record is copied
       conversation.attributes = Object.assign(conversation.attributes ?? {}, action.payload.attributes);
     },
-    updateContact(
-      state,
-      action: PayloadAction<{ conversationId: AnyId; attributes: { contact: ContactRecord } }>,
-    ) {
+    updateContact(state, action: PayloadAction<UpdateContactPayload>) {
       const conversation = held(state, action.payload.conversationId);
       if (!conversation) return;
-      conversation.attributes.contact = action.payload.attributes.contact;
+      const { attributes, keep } = action.payload;
+      conversation.attributes.contact = keepingHeld(
+        attributes.contact,
+        conversation.attributes.contact,
+        keep,
+      );
     },
     updatedPagesVisited(state, action: PayloadAction<{ conversationId: AnyId; pageVisited: PageVisit[] }>) {
       const contact = held(state, action.payload.conversationId)?.attributes.contact;

@@ -135,6 +135,77 @@ describe('NotificationSettings failures', () => {
   });
 });
 
+describe('NotificationSettings taps', () => {
+  it('a tap on a switch sends one update, also where the platform reports it as both the row press and the switch change', async () => {
+    const app = await openSheet();
+    // A touch on the switch lands on the row; a browser's keyboard toggle also reports the switch's change.
+    await fireEvent.press(switchOf('play_sound'));
+    await fireEvent(switchOf('play_sound'), 'valueChange', true);
+    await waitFor(() => expect(app.getState().notification.notificationSettings.play_sound).toBe(true));
+    expect(updates()).toEqual([{ play_sound: true }]);
+    expect(switchOf('play_sound')).toHaveProp('value', true);
+  });
+
+  let interceptor: number | null = null;
+  afterEach(() => {
+    if (interceptor !== null) ApiClient.interceptors.request.eject(interceptor);
+    interceptor = null;
+  });
+
+  /** Holds each settings update until the test lets it go; the refused ones go to an address the server refuses. */
+  function holdUpdates(plan: readonly ('accept' | 'refuse')[]) {
+    const releases: (() => void)[] = [];
+    interceptor = ApiClient.interceptors.request.use(async (config) => {
+      if (config.url !== 'mobile-notification-settings' || config.method !== 'post') return config;
+      const at = releases.length;
+      await new Promise<void>((resolve) => releases.push(resolve));
+      return plan[at] === 'refuse' ? { ...config, url: 'mobile-notification-settings-missing' } : config;
+    });
+    return {
+      held: () => releases.length,
+      release: (at: number) => releases[at]?.(),
+    };
+  }
+  const settled = () =>
+    actions.filter(
+      (a) => a.type === 'notification/update/fulfilled' || a.type === 'notification/update/rejected',
+    ).length;
+  const serverSound = () => {
+    const account = standIn.backend.state.accounts.find((a) => a.email === 'agent@orvanta.example');
+    return account ? standIn.backend.state.notificationSettings.get(account.key)?.play_sound : undefined;
+  };
+  const tap = () => fireEvent.press(switchOf('play_sound'));
+
+  // which updates the server answers after the first tap, and which after the second (in that order)
+  const answerOrders: [string, ('accept' | 'refuse')[], number[], number[]][] = [
+    ['two refused taps, one after the other', ['refuse', 'refuse'], [0], [1]],
+    ['two refused taps, the second while the first is out', ['refuse', 'refuse'], [], [0, 1]],
+    ['a refused tap answered before the accepted one before it', ['accept', 'refuse'], [], [1, 0]],
+  ];
+  it.each(answerOrders)(
+    '%s: the switch shows what the server holds',
+    async (_case, plan, firstAnswers, lastAnswers) => {
+      const app = await openSheet();
+      const updatesOut = holdUpdates(plan);
+      await tap();
+      await waitFor(() => expect(updatesOut.held()).toBe(1));
+      for (const at of firstAnswers) updatesOut.release(at);
+      await waitFor(() => expect(settled()).toBe(firstAnswers.length));
+      await tap();
+      await waitFor(() => expect(updatesOut.held()).toBe(2));
+      for (const [i, at] of lastAnswers.entries()) {
+        updatesOut.release(at);
+        await waitFor(() => expect(settled()).toBe(firstAnswers.length + i + 1));
+      }
+      const held = serverSound();
+      expect(typeof held).toBe('boolean');
+      await waitFor(() => expect(switchOf('play_sound')).toHaveProp('value', held));
+      expect(app.getState().notification.notificationSettings.play_sound).toBe(held);
+      expect(jest.mocked(showToast)).toHaveBeenCalledTimes(plan.filter((p) => p === 'refuse').length);
+    },
+  );
+});
+
 describe('NotificationSettings opened before the settings arrived', () => {
   it("takes the drawer's answer when it arrives, except for a row being changed", async () => {
     const store = await openSheet({ loadFirst: false });

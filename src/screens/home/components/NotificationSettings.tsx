@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
 import { selectAgentId } from '../../../store/auth/slice';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { updateNotificationSettings } from '../../../store/notification/operations';
@@ -8,6 +9,7 @@ import { selectNotificationSettings } from '../../../store/notification/slice';
 import type { NotificationSettingKey, NotificationSettingsRecord } from '../../../store/notification/slice';
 import { saveDevice } from '../../../store/setting/operations';
 import { selectNotificationPermission } from '../../../store/setting/slice';
+import type { RootState } from '../../../store/store';
 import { spacing, useAppTheme } from '../../../theme';
 import { GENERIC_ERROR } from '../../../utils/errorMessage';
 import { showToast } from '../../../utils/showToast';
@@ -41,53 +43,71 @@ function checkedFrom(record: NotificationSettingsRecord): Checked {
 
 const oneSetting = (key: NotificationSettingKey, value: boolean) => ({ [key]: value }) as NotificationSettingUpdate;
 
+/** The changes of one row still under way, and whether one of them has failed. */
+type Pending = { count: number; failed: boolean };
+
 /** The four switches the server keeps for the agent. */
 export function NotificationSettings() {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const { colors } = useAppTheme();
   const { fontScale } = useWindowDimensions();
   const stored = useAppSelector(selectNotificationSettings);
   const agentId = useAppSelector(selectAgentId);
   const permitted = useAppSelector(selectNotificationPermission);
-  const [checked, setChecked] = useState<Checked>(() => checkedFrom(stored));
+  /** What the rows show, read at once by a change reported twice for one tap. */
+  const shown = useRef<Checked>(checkedFrom(stored));
+  const [checked, setChecked] = useState<Checked>(shown.current);
   /** Changes under way per row: their rows keep what the agent chose until the server has answered. */
-  const pending = useRef(new Map<NotificationSettingKey, number>());
+  const pending = useRef(new Map<NotificationSettingKey, Pending>());
+
+  const show = useCallback((rows: Partial<Checked>) => {
+    shown.current = { ...shown.current, ...rows };
+    setChecked(shown.current);
+  }, []);
 
   // The sheet may open before the drawer's reload has answered: take the answer for every row not being changed.
   useEffect(() => {
     const fresh = checkedFrom(stored);
-    setChecked((shown) => {
-      let changed = false;
-      const next = { ...shown };
-      for (const { key } of NOTIFICATION_SETTING_ROWS) {
-        if ((pending.current.get(key) ?? 0) > 0 || next[key] === fresh[key]) continue;
-        next[key] = fresh[key];
-        changed = true;
-      }
-      return changed ? next : shown;
-    });
-  }, [stored]);
+    const rows: Partial<Checked> = {};
+    let changed = false;
+    for (const { key } of NOTIFICATION_SETTING_ROWS) {
+      if (pending.current.has(key) || shown.current[key] === fresh[key]) continue;
+      rows[key] = fresh[key];
+      changed = true;
+    }
+    if (changed) show(rows);
+  }, [stored, show]);
 
   const onCheckedChange = useCallback(
-    async ({ key }: NotificationSettingRow) => {
-      const turningOn = !checked[key];
-      if (turningOn && PUSH_KEYS.has(key) && agentId !== undefined && agentId !== null && agentId !== '') {
+    async ({ key }: NotificationSettingRow, wanted: boolean) => {
+      // One tap may be reported by both the switch and the row, each asking for the same value: send it once.
+      if (shown.current[key] === wanted) return;
+      if (wanted && PUSH_KEYS.has(key) && agentId !== undefined && agentId !== null && agentId !== '') {
         void dispatch(saveDevice({ agentId }));
       }
-      setChecked((shown) => ({ ...shown, [key]: turningOn }));
-      pending.current.set(key, (pending.current.get(key) ?? 0) + 1);
-      const result = await dispatch(updateNotificationSettings(oneSetting(key, turningOn)));
-      const left = (pending.current.get(key) ?? 1) - 1;
-      if (left > 0) pending.current.set(key, left);
-      else pending.current.delete(key);
-      if (updateNotificationSettings.rejected.match(result)) {
+      show({ [key]: wanted });
+      const row = pending.current.get(key) ?? { count: 0, failed: false };
+      pending.current.set(key, { ...row, count: row.count + 1 });
+      const result = await dispatch(updateNotificationSettings(oneSetting(key, wanted)));
+      const failed = updateNotificationSettings.rejected.match(result);
+      const now = pending.current.get(key) ?? { count: 1, failed: false };
+      const settled = { count: now.count - 1, failed: now.failed || failed };
+      if (failed && result.error.message !== REFUSED) {
         // A refusal has shown the server's message already (the operation rejects it as "Rejected", without a
         // value); a request lost on the way has shown nothing yet.
-        if (result.error.message !== REFUSED) showToast({ type: 'error', message: GENERIC_ERROR });
-        if (left === 0) setChecked((shown) => ({ ...shown, [key]: !turningOn }));
+        showToast({ type: 'error', message: GENERIC_ERROR });
       }
+      if (settled.count > 0) {
+        pending.current.set(key, settled);
+        return;
+      }
+      pending.current.delete(key);
+      // Once nothing is under way, a row whose change failed shows what the server last confirmed, whichever
+      // of its changes failed and in whatever order the answers came.
+      if (settled.failed) show({ [key]: checkedFrom(selectNotificationSettings(store.getState()))[key] });
     },
-    [agentId, checked, dispatch],
+    [agentId, dispatch, show, store],
   );
 
   return (
@@ -110,7 +130,7 @@ export function NotificationSettings() {
           title={row.title}
           item={row}
           isChecked={checked[row.key]}
-          onCheckedChange={(item) => void onCheckedChange(item)}
+          onCheckedChange={(item, wanted) => void onCheckedChange(item, wanted)}
         />
       ))}
     </ScrollView>

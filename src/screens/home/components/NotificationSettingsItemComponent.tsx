@@ -9,7 +9,8 @@ export type NotificationSettingRow = { key: NotificationSettingKey; title: strin
 export type NotificationSettingsItemProps = {
   title: string;
   item: NotificationSettingRow;
-  onCheckedChange: (item: NotificationSettingRow) => void;
+  /** Asks for the row to show `checked`: a press of the row asks for the opposite of what it shows. */
+  onCheckedChange: (item: NotificationSettingRow, checked: boolean) => void;
   isChecked: boolean;
 };
 
@@ -18,16 +19,20 @@ const THUMB = '#FFFFFF';
 // The web switch draws an "on" thumb in a colour of its own unless told otherwise.
 const WEB_THUMB: object = Platform.OS === 'web' ? { activeThumbColor: THUMB } : {};
 
-/** One setting: pressing the title does exactly what moving the switch does. */
+/**
+ * One setting: pressing the title does exactly what moving the switch does. A touch on the switch is the
+ * row's press (the switch takes no touches of its own, or one tap would report both its change and the
+ * row's press); the switch's own change still comes from a keyboard or a screen reader, and asks for the
+ * value the switch now shows, so a press reported with it asks for the same and counts once.
+ */
 export function NotificationSettingsItemComponent({ title, item, onCheckedChange, isChecked }: NotificationSettingsItemProps) {
   const { colors } = useAppTheme();
-  const change = () => onCheckedChange(item);
   return (
     <Pressable
       testID={`notification-setting-${item.key}`}
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={change}
+      onPress={() => onCheckedChange(item, !isChecked)}
       style={[styles.row, { borderBottomColor: colors.borderLight }]}
     >
       <Text h4 left color={colors.text} style={styles.title}>
@@ -38,7 +43,7 @@ export function NotificationSettingsItemComponent({ title, item, onCheckedChange
           testID={`notification-switch-${item.key}`}
           accessibilityLabel={title}
           value={isChecked}
-          onValueChange={change}
+          onValueChange={(checked) => onCheckedChange(item, checked)}
           trackColor={TRACK}
           thumbColor={THUMB}
           {...WEB_THUMB}
@@ -59,6 +64,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.4,
   },
   title: { width: '80%' },
-  switchBox: { width: '16%', alignItems: 'flex-end' },
+  switchBox: { width: '16%', alignItems: 'flex-end', pointerEvents: 'none' },
   iosSwitch: { transform: [{ scaleX: 0.8 }, { scaleY: 0.8 }] },
 });
