@@ -33,8 +33,9 @@ export function isAcceptedValue(field: ContactField, text: string): boolean {
 }
 
 /**
- * The edit sends all three fields; the two not edited keep what the agent sees, so editing the e-mail of a
- * contact known only by its visitor name does not blank that name on the server.
+ * The edit sends all three fields; the two not edited go back as the server stored them. An untouched name
+ * goes back as the stored `contact_name`, empty when that is empty, never as the shown name, which may be the
+ * visitor's own `name`.
  */
 export function editCommandOf(
   contact: ContactRecord,
@@ -42,7 +43,7 @@ export function editCommandOf(
   field: ContactField,
   text: string,
 ): EditContactCommand {
-  const kept = { name: shownNameOf(contact), email: contact.email ?? '', phone: contact.phone ?? '' };
+  const kept = { name: contact.contact_name ?? '', email: contact.email ?? '', phone: contact.phone ?? '' };
   return { contactId: contact.id, teamId, ...kept, [field]: text };
 }
 

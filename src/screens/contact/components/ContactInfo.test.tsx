@@ -135,13 +135,18 @@ describe('EditContactModal', () => {
     await fireEvent.changeText(screen.getByTestId('edit-contact-input'), '+14155552671');
     expect(screen.getByTestId('edit-contact-input').props.value).toBe('+1 415 555 2671');
     await fireEvent.press(screen.getByTestId('edit-contact-save'));
-    expect(sent()).toEqual([payload({ name: 'Lena Fischer', email: 'lena@mail.example', phone: '+1 415 555 2671' })]);
+    expect(sent()).toEqual([payload({ name: 'Lena F.', email: 'lena@mail.example', phone: '+1 415 555 2671' })]);
   });
 
-  it('sends the shown name with an edited e-mail, also when only the visitor name is set', async () => {
-    const { sent } = await show({ contact_name: '' });
+  it.each([
+    ['the stored contact name', { contact_name: 'Lena F.' }, 'Lena F.'],
+    ['an empty contact name as empty', { contact_name: '' }, ''],
+    ['no contact name as empty', { contact_name: null }, ''],
+  ])('sends %s with an edited e-mail, not the shown name', async (_case, stored, name) => {
+    const { sent } = await show(stored);
+    expect(screen.getByTestId('contact-name')).toHaveTextContent('Lena Fischer');
     await edit('email', 'lena@new.example');
-    expect(sent()).toEqual([payload({ name: 'Lena Fischer', email: 'lena@new.example', phone: '+49 30 1234567' })]);
+    expect(sent()).toEqual([payload({ name, email: 'lena@new.example', phone: '+49 30 1234567' })]);
   });
 
   it('sends an unchanged value too, and changes nothing until the server\u2019s contact event', async () => {
