@@ -47,14 +47,6 @@ export function editCommandOf(
   return { contactId: contact.id, teamId, ...kept, [field]: text };
 }
 
-/** A dialler address from the number alone: nothing but digits and a leading "+" reaches the dialler. */
-export function telAddressOf(phone: string | null | undefined): string | undefined {
-  const trimmed = (phone ?? '').trim();
-  const digits = trimmed.replace(/\D/g, '');
-  if (!digits) return undefined;
-  return `${trimmed.startsWith('+') ? '+' : ''}${digits}`;
-}
-
 export type Place = { name: string; flag: string };
 
 export function placeOf(

@@ -96,6 +96,7 @@ describe('ContactInfo', () => {
 
   it.each([
     ['+49 30 1234567', 'tel:+49301234567'],
+    ['+49 30 1234567;ext=9', 'tel:+49301234567'],
     ['030 123?body=x;ext=call', 'tel:030123'],
   ])('calls %p through the dialler address %p only', async (phone, address) => {
     await show({ phone });
