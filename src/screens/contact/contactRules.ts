@@ -68,10 +68,15 @@ export function safeFlagUrl(flag: string): string | undefined {
   return isAllowedPictureAddress(flag) && /^https?:\/\//i.test(flag.trim()) ? flag : undefined;
 }
 
-/** What the place row shows, and what its long press copies: the same text. */
+/** What the place row's long press copies: the place and the country, whichever form the row shows. */
+export function placeCopyText(location: string, countryName: string): string {
+  return `${location}, ${countryName}`;
+}
+
+/** What the place row shows: a flagged row names a place that is the country itself once. */
 export function placeText(location: string, countryName: string, withFlag: boolean): string {
   if (withFlag && location === countryName) return countryName;
-  return `${location}, ${countryName}`;
+  return placeCopyText(location, countryName);
 }
 
 export type LogoName =
