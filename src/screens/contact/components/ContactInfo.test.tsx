@@ -12,6 +12,24 @@ import { shownNameOf } from '../contactRules';
 import { ContactInfo } from './ContactInfo';
 
 jest.mock('../../../utils/showToast', () => ({ showToast: jest.fn() }));
+type MockNode = { props?: { testID?: string; value?: unknown; children?: unknown } } | null | undefined;
+// The edit input's value in every drawing of the dialog while it is shown, as a user would see it.
+const mockShownValues: unknown[] = [];
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const actual = jest.requireActual('react-native/Libraries/Modal/Modal');
+  const { createElement } = jest.requireActual('react');
+  const valueIn = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(valueIn).find((v) => v !== undefined);
+    const props = (node as MockNode)?.props;
+    if (!props) return undefined;
+    return props.testID === 'edit-contact-input' ? props.value : valueIn(props.children);
+  };
+  function RecordingModal(props: { visible?: boolean; children?: unknown }) {
+    if (props.visible) mockShownValues.push(valueIn(props.children));
+    return createElement(actual.default, props);
+  }
+  return { __esModule: true, default: RecordingModal };
+});
 jest.mock('../../../platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
 jest.mock('../../../platform/browser', () => ({ openWithSystem: jest.fn(async () => undefined), openInAppBrowser: jest.fn() }));
 
@@ -163,6 +181,16 @@ describe('EditContactModal', () => {
       });
     });
     expect(screen.getByTestId('contact-name')).toHaveTextContent('Lena Weber');
+  });
+
+  it('opens on the current value from its first drawing, never on what the last opening left', async () => {
+    await show();
+    await edit('name', 'Lena Weber');
+    mockShownValues.length = 0;
+    await fireEvent.press(screen.getByTestId('contact-edit-email'));
+    expect(screen.getByTestId('edit-contact-input').props.value).toBe('lena@mail.example');
+    expect(mockShownValues.length).toBeGreaterThan(0);
+    expect(new Set(mockShownValues)).toEqual(new Set(['lena@mail.example']));
   });
 
   it('a cancelled edit sends nothing and the next opening starts from the stored value', async () => {
