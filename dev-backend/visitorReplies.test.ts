@@ -16,7 +16,11 @@ let socket: Socket | undefined;
 
 beforeEach(async () => {
   backend = await createDevBackend({ port: 0 });
-  socket = connect(backend.url, { extraHeaders: { Authorization: `Bearer ${AVA}` }, reconnection: false, forceNew: true });
+  socket = connect(backend.url, {
+    extraHeaders: { Authorization: `Bearer ${AVA}` },
+    reconnection: false,
+    forceNew: true,
+  });
   await new Promise<void>((resolve, reject) => {
     socket!.once('connect', () => resolve());
     socket!.once('connect_error', reject);
@@ -52,14 +56,20 @@ function send(conversationIndex: number, text: string) {
 function visitorMessages(count: number, ms = 3000): Promise<{ conversationId: number; body: string }[]> {
   const got: { conversationId: number; body: string }[] = [];
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${got.length} of ${count} answers within ${ms} ms`)), ms);
-    socket!.on('widget.message.received', (p: { data: { attributes: { conversation_id: number; message_body: string } } }) => {
-      got.push({ conversationId: p.data.attributes.conversation_id, body: p.data.attributes.message_body });
-      if (got.length === count) {
-        clearTimeout(timer);
-        resolve(got);
-      }
-    });
+    const timer = setTimeout(
+      () => reject(new Error(`${got.length} of ${count} answers within ${ms} ms`)),
+      ms,
+    );
+    socket!.on(
+      'widget.message.received',
+      (p: { data: { attributes: { conversation_id: number; message_body: string } } }) => {
+        got.push({ conversationId: p.data.attributes.conversation_id, body: p.data.attributes.message_body });
+        if (got.length === count) {
+          clearTimeout(timer);
+          resolve(got);
+        }
+      },
+    );
   });
 }
 
@@ -75,14 +85,20 @@ describe('the visitor replies of the demo', () => {
   });
 
   it('takes the answers in turn in each conversation, from the first again after the last', async () => {
-    replies = startVisitorReplies(backend, { replies: REPLIES.slice(0, 2), delayMs: 20, typingMs: 10, pollMs: 10 });
+    replies = startVisitorReplies(backend, {
+      replies: REPLIES.slice(0, 2),
+      delayMs: 20,
+      typingMs: 10,
+      pollMs: 10,
+    });
     const answers = visitorMessages(4);
     await send(0, 'a');
     await send(1, 'b');
     await send(0, 'c');
     await send(0, 'd');
     const [first, second] = [conversations()[0]!.id, conversations()[1]!.id];
-    const of = (id: number, list: { conversationId: number; body: string }[]) => list.filter((a) => a.conversationId === id).map((a) => a.body);
+    const of = (id: number, list: { conversationId: number; body: string }[]) =>
+      list.filter((a) => a.conversationId === id).map((a) => a.body);
     const got = await answers;
     expect(of(first, got)).toEqual(['First answer', 'Second answer', 'First answer']);
     expect(of(second, got)).toEqual(['First answer']);

@@ -32,7 +32,13 @@ export function startVisitorReplies(
   backend: { journal: Journal; visitor: Visitor },
   options: VisitorRepliesOptions = {},
 ): VisitorReplies {
-  const { replies = VISITOR_REPLIES, delayMs = 2500, typingMs = 1200, pollMs = 300, onError = () => undefined } = options;
+  const {
+    replies = VISITOR_REPLIES,
+    delayMs = 2500,
+    typingMs = 1200,
+    pollMs = 300,
+    onError = () => undefined,
+  } = options;
   const typingFrom = Math.max(0, delayMs - typingMs);
   const answeredIn = new Map<string, number>();
   const timers = new Set<NodeJS.Timeout>();
@@ -68,7 +74,8 @@ export function startVisitorReplies(
     for (const entry of backend.journal.events('agent.message.sent')) {
       if (entry.seq <= lastSeq) continue;
       lastSeq = entry.seq;
-      const conversationId = (entry.payload as { conversation_id?: number | string } | undefined)?.conversation_id;
+      const conversationId = (entry.payload as { conversation_id?: number | string } | undefined)
+        ?.conversation_id;
       if (conversationId !== undefined && replies.length > 0) answer(conversationId);
     }
   }, pollMs);

@@ -8,7 +8,13 @@ import { AgentList } from './AgentList';
 const agentRecord = (id: number, name: string) => ({
   id,
   type: 'agent',
-  attributes: { name, email: `${id}@x.example`, profile_photo_url: null, online_status: 'online', status: 'active' },
+  attributes: {
+    name,
+    email: `${id}@x.example`,
+    profile_photo_url: null,
+    online_status: 'online',
+    status: 'active',
+  },
 });
 
 describe('AgentList names', () => {
@@ -17,11 +23,19 @@ describe('AgentList names', () => {
     await act(async () => {
       store.dispatch(
         fetchAgents.fulfilled(
-          { agents: [agentRecord(1, 'Elif Yılmaz'), agentRecord(2, 'élodie ångström'), agentRecord(3, 'ana McLeod')] },
+          {
+            agents: [
+              agentRecord(1, 'Elif Yılmaz'),
+              agentRecord(2, 'élodie ångström'),
+              agentRecord(3, 'ana McLeod'),
+            ],
+          },
           'seed',
         ),
       );
-      store.dispatch(addConversation({ id: 5, type: 'conversation', attributes: { agents: [] }, messages: [] }));
+      store.dispatch(
+        addConversation({ id: 5, type: 'conversation', attributes: { agents: [] }, messages: [] }),
+      );
     });
     expect(within(screen.getByTestId('agent-row-1')).getByText('Elif Yılmaz')).toBeTruthy();
     expect(within(screen.getByTestId('agent-row-2')).getByText('Élodie Ångström')).toBeTruthy();

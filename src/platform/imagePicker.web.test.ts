@@ -31,7 +31,10 @@ type FakeInput = {
 };
 
 /** A page whose file input hands back the given file as soon as it is clicked, and pictures of the given size. */
-function fakePage(file: { name: string; type: string; size: number }, picture: { width: number; height: number }) {
+function fakePage(
+  file: { name: string; type: string; size: number },
+  picture: { width: number; height: number },
+) {
   const revoked: string[] = [];
   const createElement = () => {
     const listeners: Record<string, () => void> = {};
@@ -84,13 +87,27 @@ const PHOTO = { name: 'holiday.png', type: 'image/png', size: 3_000_000 };
 
 describe('the web picker', () => {
   it.each([
-    ['a landscape picture', { width: 4000, height: 3000 }, { originX: 500, originY: 0, width: 3000, height: 3000 }],
-    ['a portrait picture', { width: 1080, height: 1920 }, { originX: 0, originY: 420, width: 1080, height: 1080 }],
+    [
+      'a landscape picture',
+      { width: 4000, height: 3000 },
+      { originX: 500, originY: 0, width: 3000, height: 3000 },
+    ],
+    [
+      'a portrait picture',
+      { width: 1080, height: 1920 },
+      { originX: 0, originY: 420, width: 1080, height: 1080 },
+    ],
   ])('scales the centre square of %s to the size asked for', async (_case, picture, square) => {
     const { revoked } = fakePage(PHOTO, picture);
     await expect(pickImage('library', { size: 500 })).resolves.toEqual({
       status: 'picked',
-      image: { uri: 'blob:square', name: 'holiday.jpg', type: 'image/jpeg', size: 41000, file: { size: 41000, type: 'image/jpeg' } },
+      image: {
+        uri: 'blob:square',
+        name: 'holiday.jpg',
+        type: 'image/jpeg',
+        size: 41000,
+        file: { size: 41000, type: 'image/jpeg' },
+      },
     });
     expect(ImageManipulator.manipulate).toHaveBeenCalledWith('blob:picked');
     expect(mockSteps).toEqual([{ crop: square }, { resize: { width: 500, height: 500 } }]);

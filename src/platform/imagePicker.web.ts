@@ -1,4 +1,10 @@
-import type { ImagePickResult, ImagePickerApi, ImageSource, PickedImage, SquarePicture } from './imagePicker.types';
+import type {
+  ImagePickResult,
+  ImagePickerApi,
+  ImageSource,
+  PickedImage,
+  SquarePicture,
+} from './imagePicker.types';
 import { jpegName, scaleToSquare } from './imagePickerSquare';
 import type { ImageSize } from './imagePickerSquare';
 
@@ -25,7 +31,13 @@ async function squareOf(file: File, size: number): Promise<PickedImage> {
 }
 
 function pickedFile(file: File): PickedImage {
-  return { uri: URL.createObjectURL(file), name: file.name, type: file.type || 'image/jpeg', size: file.size, file };
+  return {
+    uri: URL.createObjectURL(file),
+    name: file.name,
+    type: file.type || 'image/jpeg',
+    size: file.size,
+    file,
+  };
 }
 
 /**

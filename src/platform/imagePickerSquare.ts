@@ -6,7 +6,12 @@ export type ImageSize = { width: number; height: number };
 /** The largest square in the middle of a picture of the given size. */
 export function centreSquare({ width, height }: ImageSize): CropRect {
   const side = Math.min(width, height);
-  return { originX: Math.floor((width - side) / 2), originY: Math.floor((height - side) / 2), width: side, height: side };
+  return {
+    originX: Math.floor((width - side) / 2),
+    originY: Math.floor((height - side) / 2),
+    width: side,
+    height: side,
+  };
 }
 
 /** A picture's name for its scaled copy, which is always a JPEG. */
@@ -19,7 +24,11 @@ export function jpegName(name: string): string {
  * The picture at `uri` as a `size` by `size` JPEG: its centre square (all of it when it is square
  * already), scaled. Rejects when the picture cannot be read or written.
  */
-export async function scaleToSquare(uri: string, original: ImageSize, size: number): Promise<{ uri: string }> {
+export async function scaleToSquare(
+  uri: string,
+  original: ImageSize,
+  size: number,
+): Promise<{ uri: string }> {
   const context = ImageManipulator.manipulate(uri);
   try {
     if (original.width !== original.height) context.crop(centreSquare(original));

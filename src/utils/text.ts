@@ -14,7 +14,10 @@ const WORD_START = /(^|[^\p{L}\p{M}\p{N}'’])(\p{L})/gu;
 
 /** The first letter of every word in upper case, any alphabet's letters included; nothing else changes. */
 export function capitalizeWords(text?: string | null): string {
-  return (text ?? '').replace(WORD_START, (_match, before: string, letter: string) => before + letter.toUpperCase());
+  return (text ?? '').replace(
+    WORD_START,
+    (_match, before: string, letter: string) => before + letter.toUpperCase(),
+  );
 }
 
 // A non-blank character right after an ASCII word boundary: an accented first letter is skipped.

@@ -14,7 +14,10 @@ jest.mock('../../../platform/googleSignIn', () => ({
   signOutOfGoogle: jest.fn(async () => undefined),
 }));
 jest.mock('../../../utils/showToast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../platform/crashReporter', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
+jest.mock('../../../platform/crashReporter', () => ({
+  captureException: jest.fn(),
+  setCrashUser: jest.fn(),
+}));
 
 describe('GoogleLogin where Google sign-in is not available', () => {
   it('says that Google sign-in is a phone feature, tries nothing and reports no failure', async () => {

@@ -1,7 +1,11 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from '../../../components';
-import { configureGoogleSignIn, googleSignInAvailable, signInWithGoogle } from '../../../platform/googleSignIn';
+import {
+  configureGoogleSignIn,
+  googleSignInAvailable,
+  signInWithGoogle,
+} from '../../../platform/googleSignIn';
 import { captureException } from '../../../platform/crashReporter';
 import { googleLogin } from '../../../store/auth/operations';
 import { useAppDispatch } from '../../../store/hooks';
