@@ -21,6 +21,8 @@ export type { Journal, JournalEntry, RequestEntry, EventEntry } from './journal'
 export type { Seed, SeedOptions } from './seed';
 export type { Visitor, Agents, NewConversation } from './simulation';
 export { DEMO_PASSWORD, DEMO_GOOGLE_CODE, SEED_FIXED_NOW } from './seed';
+export { startVisitorReplies, VISITOR_REPLIES } from './visitorReplies';
+export type { VisitorReplies, VisitorRepliesOptions } from './visitorReplies';
 
 export type DevBackendOptions = {
   /** 0 (the default) lets the system choose */

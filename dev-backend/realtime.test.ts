@@ -192,6 +192,20 @@ describe('conversation commands', () => {
     expect((await pushed).included[0]?.attributes.is_resolved).toBe(true);
   });
 
+  it.each([
+    ['an unresolved conversation', false],
+    ['a resolved one', true],
+  ])('ends and resolves %s, and tells the other agent so', async (_case, resolved) => {
+    backend.state.conversation(id())!.attributes.is_resolved = resolved;
+    const [ava, ben] = await Promise.all([connected(AVA.token), connected(BEN.token)]);
+    const pushed = next<{ included: { attributes: Record<string, unknown> }[] }>(ben, 'system.message.updated.received');
+    const ack = await ask(ava, 'system.message.updated.sent', { status: 'ended', conversation_id: id(), team_id: TEAM, echo_id: 'echo-2', contact_id: contactId() });
+    expect(ack.message.data.attributes).toMatchObject({ echo_id: 'echo-2', is_system_message: true });
+    expect(ack.message.included[0]).toMatchObject({ id: id(), attributes: { is_ended: true, is_resolved: true } });
+    expect((await pushed).included[0]?.attributes).toMatchObject({ is_ended: true, is_resolved: true });
+    expect(backend.state.conversation(id())!.attributes).toMatchObject({ is_ended: true, is_resolved: true });
+  });
+
   it('clears the unread counters on a read receipt', async () => {
     const ava = await connected(AVA.token);
     const ack = await ask(ava, 'agent.toggle.read.sent', { conversation_id: id(), message_id: 1, agent_id: 101, team_id: TEAM });

@@ -168,7 +168,8 @@ export function attachRealtime(io: Server, getState: () => State, journal: Journ
       const a = conversation.attributes;
       if (p.status === 'resolved') a.is_resolved = true;
       if (p.status === 'unresolved') a.is_resolved = false;
-      if (p.status === 'ended') a.is_ended = true;
+      // ending resolves too, as the chat's "Resolve & end conversation" says
+      if (p.status === 'ended') Object.assign(a, { is_ended: true, is_resolved: true });
       if (p.status === 'reopened') Object.assign(a, { is_ended: false, is_resolved: false });
       let message;
       const blockMessageId = state.pendingBlockMessage.get(String(conversation.id));

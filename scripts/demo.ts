@@ -5,19 +5,11 @@
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { buildWeb } from '../e2e/harness';
-import { createDevBackend, DEMO_GOOGLE_CODE, DEMO_PASSWORD } from '../dev-backend';
-import type { DevBackend, EventEntry } from '../dev-backend';
+import { createDevBackend, DEMO_GOOGLE_CODE, DEMO_PASSWORD, startVisitorReplies } from '../dev-backend';
+import type { DevBackend } from '../dev-backend';
 
 const DEFAULT_PORT = 4010;
 const WEB_ROOT = path.resolve(__dirname, '..', 'dist-web-demo');
-const REPLY_DELAY_MS = 2500;
-
-const REPLIES = [
-  'Thanks! That helps a lot.',
-  'Great, one more question: do you ship abroad?',
-  'Perfect, I will try that now.',
-  'Could you send me a link to the pricing page?',
-];
 
 /** The port from DEMO_PORT, or the default; anything else stops the demo before it builds. */
 function demoPort(): number {
@@ -87,30 +79,12 @@ async function main() {
   const backend = await createDevBackend({ port, seed: { now: Date.now() }, webRoot: WEB_ROOT });
   printWelcome(backend);
 
-  let answered = 0;
-  const timer = setInterval(() => {
-    const sent = backend.journal.events('agent.message.sent');
-    for (const entry of sent.slice(answered) as EventEntry[]) {
-      const conversationId = (entry.payload as { conversation_id?: number | string }).conversation_id;
-      if (conversationId === undefined) continue;
-      const text = REPLIES[answered % REPLIES.length] ?? REPLIES[0]!;
-      setTimeout(() => {
-        try {
-          backend.visitor.startTyping(conversationId);
-          setTimeout(() => {
-            backend.visitor.stopTyping(conversationId);
-            backend.visitor.sendMessage(conversationId, text);
-          }, 1200);
-        } catch (error) {
-          console.error('the visitor could not answer:', (error as Error).message);
-        }
-      }, REPLY_DELAY_MS - 1200);
-    }
-    answered = sent.length;
-  }, 300);
+  const replies = startVisitorReplies(backend, {
+    onError: (error) => console.error('the visitor could not answer:', error.message),
+  });
 
   const stop = async () => {
-    clearInterval(timer);
+    replies.stop();
     await backend.close();
     process.exit(0);
   };

@@ -21,10 +21,12 @@ async function openContactDetails(page: Page): Promise<void> {
 }
 
 async function editField(page: Page, field: 'name' | 'email', value: string): Promise<void> {
+  const current = (await page.getByTestId(`contact-${field}`).textContent())?.trim() ?? '';
+  if (!current) throw new Error(`the contact shows no ${field}`);
   await page.getByTestId(`contact-edit-${field}`).click();
   const input = page.getByTestId('edit-contact-input');
-  // the dialog fills in the current value as it opens: typing before that would be appended to it
-  await waitUntil(async () => (await input.inputValue()) !== '', `the current ${field} in the dialog`);
+  // Type only once the dialog shows the value it opened for, as the agent would see it.
+  await waitUntil(async () => (await input.inputValue()) === current, `the current ${field} "${current}" in the dialog`);
   await input.fill(value);
   await page.getByTestId('edit-contact-save').click();
   await page.getByTestId(`contact-${field}`).getByText(value, { exact: true }).waitFor();

@@ -8,6 +8,7 @@ import type { ConversationAgent, RecordId } from '../store/conversation';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useAppTheme } from '../theme';
 import { normalizeId } from '../utils/ids';
+import { capitalizeWords } from '../utils/text';
 import { Icon } from './Icon';
 import { Text } from './Text';
 import { Thumbnail } from './Thumbnail';
@@ -19,11 +20,6 @@ export type AgentListProps = {
 };
 
 const NO_ASSIGNEES: readonly ConversationAgent[] = [];
-
-/** "ben carter" reads "Ben Carter". */
-export function titleCase(text: string | null | undefined): string {
-  return (text ?? '').replace(/\b\w/g, (letter) => letter.toUpperCase());
-}
 
 /** Assignees are matched by name, as the server's assignee list and the agent list name people alike. */
 export function assignedNames(assignees: readonly ConversationAgent[]): ReadonlySet<string> {
@@ -70,7 +66,7 @@ export function AgentList({ conversationId }: AgentListProps) {
           >
             <Thumbnail size={32} fontSize={14} src={agent.src} userName={agent.name} />
             <Text h4 color={isAssigned ? colors.textBlue : colors.text} style={styles.name}>
-              {titleCase(agent.name)}
+              {capitalizeWords(agent.name)}
             </Text>
             {isAssigned ? (
               <View testID={`agent-assigned-${normalizeId(agent.id)}`}>

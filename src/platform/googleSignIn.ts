@@ -1,6 +1,8 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 import { GOGGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID } from '../config/constants';
 
+export const googleSignInAvailable = true;
+
 let configured = false;
 
 /** Configures the Google sign-in facility once per app run. */

@@ -3,6 +3,8 @@ import type * as Native from './googleSignIn';
 import type * as Web from './googleSignIn.web';
 
 export type GoogleSignInApi = {
+  /** Whether this build can sign in with Google at all: the phones can, the web build cannot. */
+  googleSignInAvailable: boolean;
   /** Configures the facility once per app run. */
   configureGoogleSignIn(): void;
   /**

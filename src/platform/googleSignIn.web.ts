@@ -1,4 +1,6 @@
-/** Google sign-in has no web implementation in this app: the button reports it like any other failure. */
+/** Google sign-in has no web implementation in this app: the button says so before it tries. */
+export const googleSignInAvailable = false;
+
 export function configureGoogleSignIn(): void {}
 
 export async function signInWithGoogle(): Promise<string | null> {

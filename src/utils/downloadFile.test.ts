@@ -48,8 +48,12 @@ describe('downloadFile', () => {
 describe('downloadAttachment', () => {
   it('asks for the server download of the attachment, named after the attachment and typed by it', async () => {
     const adapter = fakeAdapter({ result: 'saved', path: 'x' });
-    const content = 'https://files.example.com/a/quarterly report.xlsx?sig=1&x=2';
-    await downloadAttachment({ type: 'file', content }, adapter, 42);
+    const content = 'https://files.example.com/a/4f1c.xlsx?sig=1&x=2';
+    await downloadAttachment(
+      { type: 'file', content, original_file_name: 'quarterly report.xlsx' },
+      adapter,
+      42,
+    );
     const [request] = adapter.requests;
     expect(request?.fileName).toBe('42_quarterly report.xlsx');
     expect(request?.mimeType).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
@@ -57,5 +61,16 @@ describe('downloadAttachment', () => {
     const query = request?.url.split('?s3_file_url=')[1];
     expect(query).toBe(encodeURIComponent(content));
     expect(request?.url).toMatch(/\/file\/download\?s3_file_url=https%3A%2F%2F/);
+  });
+
+  it("names a file without its own name by the time and the download address's extension", async () => {
+    const adapter = fakeAdapter({ result: 'saved', path: 'x' });
+    await downloadAttachment(
+      { type: 'image', content: 'https://files.example.com/a/photo_1.jpg' },
+      adapter,
+      42,
+    );
+    expect(adapter.requests[0]?.fileName).toBe('downloaded_file_42.jpg');
+    expect(adapter.requests[0]?.mimeType).toBe('image/jpeg');
   });
 });

@@ -30,13 +30,13 @@ export async function downloadFile(
   }
 }
 
-/** The menu's "Download": the attachment through the server's download address, named after itself. */
+/** The menu's "Download": the attachment through the server's download address, named after its own name. */
 export async function downloadAttachment(
   attachment: MessageAttachment,
   api: FileDownloadApi = fileDownload,
   now: number = Date.now(),
 ): Promise<void> {
-  const content = attachment.content ?? '';
-  const fileName = downloadFileName(attachment, now);
-  await downloadFile(attachmentDownloadUrl(content), fileName, attachmentMimeType(attachment, fileName), api);
+  const address = attachmentDownloadUrl(attachment.content ?? '');
+  const fileName = downloadFileName(attachment.original_file_name, address, now);
+  await downloadFile(address, fileName, attachmentMimeType(attachment, fileName), api);
 }

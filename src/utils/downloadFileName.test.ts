@@ -2,33 +2,49 @@ import { attachmentMimeType, downloadFileName, getFileExtension } from './downlo
 
 const NOW = 1714000000000;
 const S3 = 'https://files.example.com/team/1';
+/** The download address as the app builds it: the attachment's address as one escaped query value. */
+const download = (content: string) =>
+  `https://api.example.com/api/file/download?s3_file_url=${encodeURIComponent(content)}`;
 
 describe('downloadFileName', () => {
-  it.each([
+  it.each<[string, string | null | undefined, string, string]>([
+    ['the given name after the time', 'report.pdf', download(`${S3}/x.bin`), `${NOW}_report.pdf`],
+    ['only the last part of a given path', 'a/b\\c/report.pdf', download(`${S3}/x`), `${NOW}_report.pdf`],
+    ['control characters stripped', 'rep\u0000o\nrt.pdf', download(`${S3}/x`), `${NOW}_report.pdf`],
+    // without a name: the fixed stem, the time and the address's extension, never the address's own name
     [
-      'the given name after the time',
-      { original_file_name: 'report.pdf', content: `${S3}/x.bin` },
-      `${NOW}_report.pdf`,
+      'no name: the extension of the address',
+      undefined,
+      download(`${S3}/scan.png`),
+      `downloaded_file_${NOW}.png`,
     ],
-    ['only the last part of a given path', { original_file_name: 'a/b\\c/report.pdf' }, `${NOW}_report.pdf`],
-    ['control characters stripped', { original_file_name: 'rep\u0000o\nrt.pdf' }, `${NOW}_report.pdf`],
-    ['"." and ".." are no names', { original_file_name: '..', content: `${S3}/scan.png` }, `${NOW}_scan.png`],
     [
-      'the attachment address, not its query',
-      { content: `${S3}/scan.png?X-Sig=a.b/c.evil` },
-      `${NOW}_scan.png`,
+      'an empty name counts as none',
+      '',
+      download(`${S3}/Quarterly Report.XLSX`),
+      `downloaded_file_${NOW}.XLSX`,
     ],
-    ['an escaped separator stays in the name', { content: `${S3}/a%2F..%2Fb.txt` }, `${NOW}_a_.._b.txt`],
+    ['"." and ".." are no names', '..', download(`${S3}/scan.png`), `downloaded_file_${NOW}.png`],
+    ['the extension after the last dot', null, download(`${S3}/backup.tar.gz`), `downloaded_file_${NOW}.gz`],
     [
-      'a long extension becomes "bin"',
-      { content: `${S3}/archive.reallylongext` },
-      `${NOW}_archive.reallylongext.bin`,
+      'an address read unescaped',
+      null,
+      `https://api.example.com/api/file/download?s3_file_url=${S3}/scan.jpeg`,
+      `downloaded_file_${NOW}.jpeg`,
     ],
-    ['no extension becomes "bin"', { content: `${S3}/README` }, `${NOW}_README.bin`],
-    ['no name at all', { content: `${S3}/` }, `downloaded_file_${NOW}.bin`],
-    ['nothing known', {}, `downloaded_file_${NOW}.bin`],
-  ])('%s', (_case, attachment, expected) => {
-    expect(downloadFileName(attachment, NOW)).toBe(expected);
+    // what follows the last dot may be a path or a query: it never reaches the saved name
+    ['a path after the last dot', null, download(`${S3}/README`), `downloaded_file_${NOW}.bin`],
+    [
+      'a query after the last dot',
+      null,
+      download(`${S3}/scan.png?X-Sig=a&b=c`),
+      `downloaded_file_${NOW}.bin`,
+    ],
+    ['a separator after the last dot', null, download(`${S3}/a.b%2F..%2Fetc`), `downloaded_file_${NOW}.bin`],
+    ['a long extension', null, download(`${S3}/archive.reallylongext`), `downloaded_file_${NOW}.bin`],
+    ['no dot at all', null, 'download', `downloaded_file_${NOW}.bin`],
+  ])('%s', (_case, fileName, address, expected) => {
+    expect(downloadFileName(fileName, address, NOW)).toBe(expected);
   });
 
   it.each([

@@ -27,12 +27,6 @@ function decoded(text: string): string {
   }
 }
 
-/** The last part of an address's path: its query and fragment are no part of the file's name. */
-export function addressFileName(address: string): string {
-  const path = address.split(/[?#]/, 1)[0] ?? '';
-  return cleanFileName(decoded(lastPathComponent(path)));
-}
-
 /** The text after the name's last "." when it is 1 to 10 letters or digits, else "bin". */
 export function getFileExtension(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -41,23 +35,16 @@ export function getFileExtension(name: string): string {
 }
 
 /**
- * The name a download is saved under: the time and the attachment's own name, so two downloads of one
- * file never overwrite each other. The name comes from `original_file_name`, else from the last part of
- * the attachment's own address (never from the download address, whose query holds a whole address).
+ * The name a download is saved under, led by the time in milliseconds so two downloads of one file never
+ * overwrite each other: the time, "_" and the given name's last part; without a usable name,
+ * "downloaded_file_", the time, "." and the extension of the download address as written (its query value
+ * unescaped). An extension that is not plain letters and digits, such as the tail of an address's query or
+ * path, becomes "bin", so nothing from the address can reach the folder's path.
  */
-export function downloadFileName(
-  attachment: Pick<MessageAttachment, 'content' | 'original_file_name'>,
-  now: number,
-): string {
-  const given = cleanFileName(lastPathComponent(attachment.original_file_name ?? ''));
+export function downloadFileName(fileName: string | null | undefined, address: string, now: number): string {
+  const given = cleanFileName(lastPathComponent(fileName ?? ''));
   if (given) return `${now}_${given}`;
-  const fromAddress = addressFileName(attachment.content ?? '');
-  const extension = getFileExtension(fromAddress);
-  const stem = fromAddress.endsWith(`.${extension}`)
-    ? fromAddress.slice(0, -(extension.length + 1))
-    : fromAddress;
-  if (!stem) return `downloaded_file_${now}.${extension}`;
-  return `${now}_${stem}.${extension}`;
+  return `downloaded_file_${now}.${getFileExtension(decoded(address))}`;
 }
 
 const MIME_TYPE = /^[a-z]+\/[a-z0-9.+-]+$/i;

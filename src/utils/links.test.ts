@@ -99,24 +99,31 @@ describe('openPhoneNumber', () => {
   it('dials through the system opener and ignores its failure', async () => {
     system.mockRejectedValueOnce(new Error('no dialler'));
     await expect(openPhoneNumber('+49 30 123456')).resolves.toBeUndefined();
-    expect(system).toHaveBeenCalledWith('tel:+49 30 123456');
+    expect(system).toHaveBeenCalledWith('tel:+4930123456');
   });
 
   it.each([
-    ['+1 (555) 010-0199', 'tel:+1 (555) 010-0199'],
-    ['030.1234.56', 'tel:030.1234.56'],
-    ['+49 30 123456;phone-context=evil.example', 'tel:+49 30 123456'],
-    ['+1 555 0100?body=Call me', 'tel:+1 555 0100'],
-    ['+1 555 0100#21', 'tel:+1 555 0100'],
-    ['555 0100,,,*21', 'tel:555 0100'],
-    ['Phone: +44 20 7946 0958', 'tel:+44 20 7946 0958'],
+    ['+1 (555) 010-0199', 'tel:+15550100199'],
+    ['030.1234.56', 'tel:030123456'],
+    ['+49 30 1234567;ext=9', 'tel:+49301234567'],
+    ['+49 30 123456;phone-context=evil.example', 'tel:+4930123456'],
+    ['+1 555 0100?body=Call me', 'tel:+15550100'],
+    ['+1 555 0100#21', 'tel:+15550100'],
+    ['555 0100,,,*21', 'tel:5550100'],
+    ['+1 555 0100 ext. 21', 'tel:+15550100'],
+    ['+1 555 0100 extension 21', 'tel:+15550100'],
+    ['+1 555 0100 x21', 'tel:+15550100'],
+    ['+1 (555) 0100 EXT21', 'tel:+15550100'],
+    ['Phone: +44 20 7946 0958', 'tel:+442079460958'],
+    ['0049 30 123456', 'tel:004930123456'],
+    ['30 + 1', 'tel:301'],
   ])('dials only the number of %p', async (given, dialled) => {
     await openPhoneNumber(given);
     expect(system).toHaveBeenCalledTimes(1);
     expect(system).toHaveBeenCalledWith(dialled);
   });
 
-  it.each(['', 'call me', ';phone-context=x'])('opens nothing for %p, which holds no number', async (given) => {
+  it.each(['', 'call me', ';phone-context=x', '+'])('opens nothing for %p, which holds no number', async (given) => {
     await openPhoneNumber(given);
     expect(system).not.toHaveBeenCalled();
   });

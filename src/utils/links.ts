@@ -28,19 +28,28 @@ export async function openPressedURL(url?: string | null): Promise<void> {
   }
 }
 
-// Where a "tel:" address's parameters and query begin; nothing after them belongs to the number.
+// Where a "tel:" address's parameters, a query or a dialling pause begin; nothing after them is the number.
 const TEL_PARAMETERS = /[;?#&=,]/;
-// Digits, "+" and the separators people write in a number.
-const NOT_DIALLED = /[^0-9+\-.() ]/g;
+// An extension written after the number ("ext. 9", "extension 9", "x9"): a digit, then the word.
+const EXTENSION = /\d[\s().-]*(?:extension|ext|x)/i;
+
+/** The text before the number's parameters or its extension. */
+function numberPart(phoneNumber: string): string {
+  const [number = ''] = phoneNumber.split(TEL_PARAMETERS);
+  const extension = EXTENSION.exec(number);
+  return extension ? number.slice(0, extension.index + 1) : number;
+}
 
 /**
- * The number alone, as it can be dialled: the visitor's data may carry "tel:" parameters, a query or
- * other text, which must not reach the dialler. Empty when no digit is left.
+ * The number alone, as it is dialled: its digits, with a "+" when one leads them. The number is cut at its
+ * parameters and extension first, so their digits never join it. The visitor's data may carry "tel:"
+ * parameters, a query or other text, which must not reach the dialler. Empty when no digit is left.
  */
 export function dialledNumber(phoneNumber: string): string {
-  const [number = ''] = phoneNumber.split(TEL_PARAMETERS);
-  const kept = number.replace(NOT_DIALLED, ' ').replace(/ {2,}/g, ' ').trim();
-  return /[0-9]/.test(kept) ? kept : '';
+  const number = numberPart(phoneNumber);
+  const digits = number.replace(/\D/g, '');
+  if (!digits) return '';
+  return /[0-9+]/.exec(number)?.[0] === '+' ? `+${digits}` : digits;
 }
 
 export async function openPhoneNumber(phoneNumber: string): Promise<void> {

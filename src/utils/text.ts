@@ -9,6 +9,17 @@ export function capitalizeFirstLetter(text?: string | null): string | undefined 
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+// A letter that starts a word: no letter, mark, digit or apostrophe right before it (so "o'neil" is one word).
+const WORD_START = /(^|[^\p{L}\p{M}\p{N}'’])(\p{L})/gu;
+
+/** The first letter of every word in upper case, any alphabet's letters included; nothing else changes. */
+export function capitalizeWords(text?: string | null): string {
+  return (text ?? '').replace(
+    WORD_START,
+    (_match, before: string, letter: string) => before + letter.toUpperCase(),
+  );
+}
+
 // A non-blank character right after an ASCII word boundary: an accented first letter is skipped.
 const AFTER_BOUNDARY = /\b\S/g;
 

@@ -33,8 +33,9 @@ export function isAcceptedValue(field: ContactField, text: string): boolean {
 }
 
 /**
- * The edit sends all three fields; the two not edited keep what the agent sees, so editing the e-mail of a
- * contact known only by its visitor name does not blank that name on the server.
+ * The edit sends all three fields; the two not edited go back as the server stored them. An untouched name
+ * goes back as the stored `contact_name`, empty when that is empty, never as the shown name, which may be the
+ * visitor's own `name`.
  */
 export function editCommandOf(
   contact: ContactRecord,
@@ -42,16 +43,8 @@ export function editCommandOf(
   field: ContactField,
   text: string,
 ): EditContactCommand {
-  const kept = { name: shownNameOf(contact), email: contact.email ?? '', phone: contact.phone ?? '' };
+  const kept = { name: contact.contact_name ?? '', email: contact.email ?? '', phone: contact.phone ?? '' };
   return { contactId: contact.id, teamId, ...kept, [field]: text };
-}
-
-/** A dialler address from the number alone: nothing but digits and a leading "+" reaches the dialler. */
-export function telAddressOf(phone: string | null | undefined): string | undefined {
-  const trimmed = (phone ?? '').trim();
-  const digits = trimmed.replace(/\D/g, '');
-  if (!digits) return undefined;
-  return `${trimmed.startsWith('+') ? '+' : ''}${digits}`;
 }
 
 export type Place = { name: string; flag: string };
@@ -75,10 +68,15 @@ export function safeFlagUrl(flag: string): string | undefined {
   return isAllowedPictureAddress(flag) && /^https?:\/\//i.test(flag.trim()) ? flag : undefined;
 }
 
-/** What the place row shows, and what its long press copies: the same text. */
+/** What the place row's long press copies: the place and the country, whichever form the row shows. */
+export function placeCopyText(location: string, countryName: string): string {
+  return `${location}, ${countryName}`;
+}
+
+/** What the place row shows: a flagged row names a place that is the country itself once. */
 export function placeText(location: string, countryName: string, withFlag: boolean): string {
   if (withFlag && location === countryName) return countryName;
-  return `${location}, ${countryName}`;
+  return placeCopyText(location, countryName);
 }
 
 export type LogoName =

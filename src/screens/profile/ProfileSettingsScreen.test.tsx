@@ -225,7 +225,7 @@ describe('the profile picture', () => {
       await fireEvent.changeText(screen.getByTestId('profile-company_name'), 'Edited Shop');
       await choosePicture(option);
       await waitFor(() => expect(store.getState().auth.user?.attributes.profile_photo_url).toBe(NEW_PICTURE));
-      expect(pickImage).toHaveBeenCalledWith(source);
+      expect(pickImage).toHaveBeenCalledWith(source, { size: 500 });
       expect(upload).toHaveBeenCalledWith({ file: expect.objectContaining({ name: 'face.png', type: 'image/png' }) });
       expect(patchBodies()).toEqual([
         expect.objectContaining({ profile_photo_url: NEW_PICTURE, company_name: 'Orvanta Demo Shop', name: 'Ava Thompson' }),

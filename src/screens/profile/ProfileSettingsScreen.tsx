@@ -22,7 +22,6 @@ import { BottomSheetModal, Header, Icon, Text, Thumbnail } from '../../component
 import { BottomSheetHeader } from '../../components/BottomSheetHeader';
 import type { BottomSheetModalHandle } from '../../components';
 import { getAppVersion } from '../../platform/deviceInfo';
-import imagePicker from '../../platform/imagePicker';
 import type { ImageSource } from '../../platform/imagePicker.types';
 import { profile, update } from '../../store/auth/operations';
 import { selectUser } from '../../store/auth/slice';
@@ -37,7 +36,7 @@ import { EMAIL_PATTERN, EMAIL_INVALID, EMAIL_REQUIRED } from '../signin/emailRul
 import { ChangePassword } from './components/ChangePassword';
 import { FormButton } from './components/FormButton';
 import { ProfileField } from './components/ProfileField';
-import { UpdateProfilePic } from './components/UpdateProfilePic';
+import { pickProfilePicture, UpdateProfilePic } from './components/UpdateProfilePic';
 import type { ProfilePicOption } from './components/UpdateProfilePic';
 import {
   formUpdate,
@@ -125,7 +124,7 @@ export function ProfileSettingsScreen() {
 
   const changePicture = async (source: ImageSource) => {
     if (updating.current) return;
-    const picked = await imagePicker.pickImage(source);
+    const picked = await pickProfilePicture(source);
     // Closing the picker is the agent's choice, not a failure.
     if (picked.status === 'cancelled') return;
     if (picked.status === 'error') {

@@ -12,6 +12,24 @@ import { shownNameOf } from '../contactRules';
 import { ContactInfo } from './ContactInfo';
 
 jest.mock('../../../utils/showToast', () => ({ showToast: jest.fn() }));
+type MockNode = { props?: { testID?: string; value?: unknown; children?: unknown } } | null | undefined;
+// The edit input's value in every drawing of the dialog while it is shown, as a user would see it.
+const mockShownValues: unknown[] = [];
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const actual = jest.requireActual('react-native/Libraries/Modal/Modal');
+  const { createElement } = jest.requireActual('react');
+  const valueIn = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(valueIn).find((v) => v !== undefined);
+    const props = (node as MockNode)?.props;
+    if (!props) return undefined;
+    return props.testID === 'edit-contact-input' ? props.value : valueIn(props.children);
+  };
+  function RecordingModal(props: { visible?: boolean; children?: unknown }) {
+    if (props.visible) mockShownValues.push(valueIn(props.children));
+    return createElement(actual.default, props);
+  }
+  return { __esModule: true, default: RecordingModal };
+});
 jest.mock('../../../platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
 jest.mock('../../../platform/browser', () => ({ openWithSystem: jest.fn(async () => undefined), openInAppBrowser: jest.fn() }));
 
@@ -96,6 +114,7 @@ describe('ContactInfo', () => {
 
   it.each([
     ['+49 30 1234567', 'tel:+49301234567'],
+    ['+49 30 1234567;ext=9', 'tel:+49301234567'],
     ['030 123?body=x;ext=call', 'tel:030123'],
   ])('calls %p through the dialler address %p only', async (phone, address) => {
     await show({ phone });
@@ -135,13 +154,18 @@ describe('EditContactModal', () => {
     await fireEvent.changeText(screen.getByTestId('edit-contact-input'), '+14155552671');
     expect(screen.getByTestId('edit-contact-input').props.value).toBe('+1 415 555 2671');
     await fireEvent.press(screen.getByTestId('edit-contact-save'));
-    expect(sent()).toEqual([payload({ name: 'Lena Fischer', email: 'lena@mail.example', phone: '+1 415 555 2671' })]);
+    expect(sent()).toEqual([payload({ name: 'Lena F.', email: 'lena@mail.example', phone: '+1 415 555 2671' })]);
   });
 
-  it('sends the shown name with an edited e-mail, also when only the visitor name is set', async () => {
-    const { sent } = await show({ contact_name: '' });
+  it.each([
+    ['the stored contact name', { contact_name: 'Lena F.' }, 'Lena F.'],
+    ['an empty contact name as empty', { contact_name: '' }, ''],
+    ['no contact name as empty', { contact_name: null }, ''],
+  ])('sends %s with an edited e-mail, not the shown name', async (_case, stored, name) => {
+    const { sent } = await show(stored);
+    expect(screen.getByTestId('contact-name')).toHaveTextContent('Lena Fischer');
     await edit('email', 'lena@new.example');
-    expect(sent()).toEqual([payload({ name: 'Lena Fischer', email: 'lena@new.example', phone: '+49 30 1234567' })]);
+    expect(sent()).toEqual([payload({ name, email: 'lena@new.example', phone: '+49 30 1234567' })]);
   });
 
   it('sends an unchanged value too, and changes nothing until the server\u2019s contact event', async () => {
@@ -157,6 +181,16 @@ describe('EditContactModal', () => {
       });
     });
     expect(screen.getByTestId('contact-name')).toHaveTextContent('Lena Weber');
+  });
+
+  it('opens on the current value from its first drawing, never on what the last opening left', async () => {
+    await show();
+    await edit('name', 'Lena Weber');
+    mockShownValues.length = 0;
+    await fireEvent.press(screen.getByTestId('contact-edit-email'));
+    expect(screen.getByTestId('edit-contact-input').props.value).toBe('lena@mail.example');
+    expect(mockShownValues.length).toBeGreaterThan(0);
+    expect(new Set(mockShownValues)).toEqual(new Set(['lena@mail.example']));
   });
 
   it('a cancelled edit sends nothing and the next opening starts from the stored value', async () => {

@@ -6,7 +6,6 @@ import type { ContactRecord } from '../../../store/conversation';
 import { useAppTheme } from '../../../theme';
 import { onPressCopy } from '../../../utils/copy';
 import { openPhoneNumber } from '../../../utils/links';
-import { telAddressOf } from '../contactRules';
 import type { ContactField } from '../contactRules';
 import { EditContactModal } from './EditContactModal';
 
@@ -40,11 +39,8 @@ export function ContactInfo({ name, email, phoneNo, bgColor, contact }: Props) {
     setSubject({ value, type, time: Date.now() });
     setShowEdit(true);
   };
-  const call = () => {
-    // Only a dialler address made of the number's digits is opened, never what else the field holds.
-    const number = telAddressOf(phoneNo);
-    if (number) void openPhoneNumber(number);
-  };
+  // The dialler gets the number's digits alone, never what else the field holds.
+  const call = () => void openPhoneNumber(phoneNo ?? '');
 
   return (
     <View style={styles.block} testID="contact-info">

@@ -4,7 +4,7 @@ import { selectCountries } from '../../../store/setting/slice';
 import { useAppSelector } from '../../../store/hooks';
 import { useAppTheme } from '../../../theme';
 import { checkTimeZoneValidOrNot, toLocalTime } from '../../../utils/time';
-import { placeOf, placeText, safeFlagUrl } from '../contactRules';
+import { placeCopyText, placeOf, placeText, safeFlagUrl } from '../contactRules';
 import { CopyRow } from './CopyRow';
 import { CountryFlag } from './CountryFlag';
 import { Section } from './Section';
@@ -37,7 +37,7 @@ export function ContactLocation({ location, timezone, countryCode, countryName, 
       <CopyRow
         testID="location-place"
         text={text}
-        copyText={text}
+        copyText={placeCopyText(location, place.name)}
         icon={withFlag && flagUrl ? <CountryFlag uri={flagUrl} onFail={() => setFailedFlag(flagUrl)} /> : undefined}
       />
       {timezone ? (

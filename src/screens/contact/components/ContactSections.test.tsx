@@ -66,11 +66,15 @@ describe('ContactLocation', () => {
     expect(toast).toHaveBeenLastCalledWith({ type: 'success', message: 'Text copied', position: 'top' });
   });
 
-  it('names a place that is the country once, and copies it once too', async () => {
-    await location({ location: 'Germany', countryCode: 'DE' });
-    expect(await screen.findByTestId('location-place-text')).toHaveTextContent(/^Germany$/);
+  it.each([
+    ['with its flag, names the country once', GERMANY, /^Germany$/],
+    ['without a flag, names it twice', { ...GERMANY, image: '' }, /^Germany, Germany$/],
+  ])('a place that is the country: the row %s and a long press copies place and country', async (_case, country, shown) => {
+    await location({ location: 'Germany', countryCode: 'DE' }, [country]);
+    expect(await screen.findByTestId('location-place-text')).toHaveTextContent(shown);
     await fireEvent(screen.getByTestId('location-place'), 'longPress');
-    expect(copied).toHaveBeenCalledWith('Germany');
+    expect(copied).toHaveBeenCalledWith('Germany, Germany');
+    expect(toast).toHaveBeenCalledWith({ type: 'success', message: 'Text copied', position: 'top' });
   });
 
   it('shows the clock with an empty text for an unknown zone', async () => {

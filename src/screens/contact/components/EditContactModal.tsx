@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, Modal, PixelRatio, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Text } from '../../../components';
@@ -33,14 +33,16 @@ export function EditContactModal({ show = true, close, inputValue, field, contac
   const teamId = useAppSelector(selectTeamId);
   const [text, setText] = useState(inputValue ?? '');
   const [error, setError] = useState('');
-
-  // Each opening starts from the current value, even for the same field.
-  useEffect(() => {
-    setText(inputValue ?? '');
-  }, [inputValue, field, time]);
-  useEffect(() => {
-    setError('');
-  }, [show]);
+  // The opening the text and the error were last set for. Each opening starts from the current value, even
+  // for the same field, and is adopted while rendering rather than in an effect after the first paint: the
+  // dialog never shows the previous opening's text, nor takes typing onto it.
+  const [adopted, setAdopted] = useState({ inputValue, field, time, show });
+  const newSubject = adopted.inputValue !== inputValue || adopted.field !== field || adopted.time !== time;
+  if (newSubject || adopted.show !== show) {
+    if (newSubject) setText(inputValue ?? '');
+    if (adopted.show !== show) setError('');
+    setAdopted({ inputValue, field, time, show });
+  }
 
   if (!field) return null;
   const { title, label, placeholder, keyboard } = FIELDS[field];

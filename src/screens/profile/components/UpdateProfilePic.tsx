@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components';
+import imagePicker from '../../../platform/imagePicker';
+import type { ImagePickResult, ImageSource } from '../../../platform/imagePicker.types';
 import { useAppTheme } from '../../../theme';
 
 export type ProfilePicOption = 'gallery' | 'camera' | 'remove';
@@ -16,6 +18,14 @@ const OPTIONS: ReadonlyArray<{ key: ProfilePicOption; label: string; danger?: bo
   { key: 'camera', label: 'Upload a new profile picture from camera' },
   { key: 'remove', label: 'Remove the current profile picture', danger: true },
 ];
+
+/** A profile picture is square: cropped by the agent where the picker can, and scaled to 500 x 500. */
+export const PROFILE_PICTURE_SIZE = 500;
+
+/** The picker for a new profile picture, from the library or the camera. */
+export function pickProfilePicture(source: ImageSource): Promise<ImagePickResult> {
+  return imagePicker.pickImage(source, { size: PROFILE_PICTURE_SIZE });
+}
 
 export function UpdateProfilePic({ hasProfilePic, closeModal, onUpdate }: Props) {
   const { colors } = useAppTheme();

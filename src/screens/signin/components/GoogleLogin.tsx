@@ -1,7 +1,11 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from '../../../components';
-import { configureGoogleSignIn, signInWithGoogle } from '../../../platform/googleSignIn';
+import {
+  configureGoogleSignIn,
+  googleSignInAvailable,
+  signInWithGoogle,
+} from '../../../platform/googleSignIn';
 import { captureException } from '../../../platform/crashReporter';
 import { googleLogin } from '../../../store/auth/operations';
 import { useAppDispatch } from '../../../store/hooks';
@@ -11,6 +15,9 @@ import { showToast } from '../../../utils/showToast';
 type Props = { isGoogleLoggingIn: boolean };
 
 const IS_ANDROID = Platform.OS === 'android';
+const SIGN_IN_FAILED = 'An error occurred during Sign In';
+// The web build has no Google sign-in: the agent learns where it works instead of a failure.
+export const GOOGLE_SIGN_IN_PHONE_ONLY = 'Google sign-in is a phone feature: use the Android or iOS app';
 
 export function GoogleLogin({ isGoogleLoggingIn }: Props) {
   const { colors } = useAppTheme();
@@ -22,6 +29,10 @@ export function GoogleLogin({ isGoogleLoggingIn }: Props) {
   }, []);
 
   const signIn = async () => {
+    if (!googleSignInAvailable) {
+      showToast({ type: 'error', message: GOOGLE_SIGN_IN_PHONE_ONLY });
+      return;
+    }
     try {
       const code = await signInWithGoogle();
       // An empty result is the agent backing out: nothing to say.
@@ -30,7 +41,7 @@ export function GoogleLogin({ isGoogleLoggingIn }: Props) {
     } catch (error) {
       // The adapter rejects with plain errors only (name and message).
       captureException(error);
-      showToast({ type: 'error', message: 'An error occurred during Sign In' });
+      showToast({ type: 'error', message: SIGN_IN_FAILED });
     }
   };
 
