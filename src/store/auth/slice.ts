@@ -85,22 +85,20 @@ export const initialState: AuthState = {
 type SignInFlag = 'isLoggingIn' | 'isGoogleLoggingIn';
 
 /**
- * A new attempt forgets what an earlier refusal left behind, so that only a refusal of this attempt can
- * bring the access-revoked dialog back, and the earlier refused token cannot be sent any more.
+ * A new attempt forgets only that access was asked for. The kept role, reason, owner address and refused token
+ * stay, so that when this attempt fails too the access-revoked dialog comes back and can still ask the owner.
  */
 function startSignIn(state: AuthState, flag: SignInFlag): void {
   state.uiFlags[flag] = true;
   state.requestedAdminAccess = false;
-  state.userRole = null;
-  state.deactivationReason = null;
-  state.ownerEmail = null;
-  state.refusedAccessToken = null;
 }
 
+/** The session's token takes the refused one's place; the owner address stays until the slice is reset. */
 function finishSignIn(state: AuthState, flag: SignInFlag, user: AuthUser): void {
   state.uiFlags[flag] = false;
   state.user = user;
   state.accessToken = user.attributes.access_token ?? null;
+  state.refusedAccessToken = null;
   state.deactivationReason = null;
   state.userRole = null;
   state.requestedAdminAccess = false;
