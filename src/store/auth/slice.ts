@@ -18,7 +18,6 @@ export type AuthUiFlags = {
   isLoggingOut: boolean;
   isResettingPassword: boolean;
   isChangingPassword: boolean;
-  isRequestingAccess: boolean;
 };
 
 export type OnlineStatus = 'online' | 'offline';
@@ -74,7 +73,6 @@ export const initialState: AuthState = {
     isLoggingOut: false,
     isResettingPassword: false,
     isChangingPassword: false,
-    isRequestingAccess: false,
   },
   userRole: null,
   deactivationReason: null,
@@ -158,15 +156,8 @@ const authSlice = createSlice({
       .addCase(changePassword.rejected, (state) => {
         state.uiFlags.isChangingPassword = false;
       })
-      .addCase(requestAccess.pending, (state) => {
-        state.uiFlags.isRequestingAccess = true;
-      })
       .addCase(requestAccess.fulfilled, (state) => {
-        state.uiFlags.isRequestingAccess = false;
         state.requestedAdminAccess = true;
-      })
-      .addCase(requestAccess.rejected, (state) => {
-        state.uiFlags.isRequestingAccess = false;
       })
       .addCase(logout.pending, (state) => {
         state.uiFlags.isLoggingOut = true;
@@ -206,4 +197,3 @@ export const selectIsGoogleLoggingIn = (state: WithAuth): boolean => state.auth.
 export const selectIsLoggingOut = (state: WithAuth): boolean => state.auth.uiFlags.isLoggingOut;
 export const selectIsResettingPassword = (state: WithAuth): boolean => state.auth.uiFlags.isResettingPassword;
 export const selectIsChangingPassword = (state: WithAuth): boolean => state.auth.uiFlags.isChangingPassword;
-export const selectIsRequestingAccess = (state: WithAuth): boolean => state.auth.uiFlags.isRequestingAccess;
