@@ -27,6 +27,8 @@ export async function getFirstLink(): Promise<string | null> {
   const url = await getLaunchUrl().catch(() => null);
   if (url) return url;
   const data = await getLaunchNotificationData().catch(() => undefined);
+  // Most starts come from no notification at all: that is not a notification without data.
+  if (data === undefined) return null;
   return findConversationLinkFromPush(data, BASE_URL) ?? null;
 }
 

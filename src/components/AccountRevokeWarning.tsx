@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { selectIsRequestingAccess } from '../store/auth/slice';
+import { useAppDispatch } from '../store/hooks';
 import { requestAccess } from '../store/auth/operations';
 import { useAppTheme } from '../theme';
 import { Icon } from './Icon';
@@ -26,7 +25,6 @@ export function AccountRevokeWarning({
 }: Props) {
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
-  const isRequesting = useAppSelector(selectIsRequestingAccess);
   const [visible, setVisible] = useState(show);
 
   const close = () => {
@@ -72,11 +70,12 @@ export function AccountRevokeWarning({
             <Pressable
               style={[styles.button, { backgroundColor: colors.text }]}
               onPress={onRequestAccess}
-              disabled={isAccessRequested || isRequesting}
+              // Only a sent request disables it: while one is under way the agent may ask again.
+              disabled={isAccessRequested}
               testID="request-access-button"
               accessibilityRole="button"
               accessibilityLabel="Request Access From Owner"
-              accessibilityState={{ disabled: isAccessRequested || isRequesting, busy: isRequesting }}
+              accessibilityState={{ disabled: isAccessRequested }}
             >
               <Icon icon="mail" size={20} color={colors.white} />
               <Text h4 color={colors.white}>

@@ -255,7 +255,7 @@ describe('the profile picture', () => {
     expect(store.getState().auth.user?.attributes.profile_photo_url).toBe(`${backend.url}/api/uploads/seed-photo.png`);
   });
 
-  it('holds "Update" while a picture update runs, so the form cannot send the old picture back', async () => {
+  it('a form update may run beside a picture update, each sending its own fields', async () => {
     const { store } = await openScreen();
     const held = deferred<string | undefined>();
     pickImage.mockResolvedValue(picked(1000));
@@ -263,17 +263,21 @@ describe('the profile picture', () => {
     await fireEvent.changeText(screen.getByTestId('profile-vat'), 'DE999');
     await choosePicture('gallery');
     expect(await screen.findByTestId('profile-avatar-spinner')).toBeTruthy();
-    expect(isDisabled()).toBe(true);
+    expect(isDisabled()).toBe(false);
+
+    // The form goes while the picture uploads, with the picture that is stored until then.
     await fireEvent.press(updateButton());
+    await waitFor(() => expect(account().vat).toBe('DE999'));
+    await waitFor(() => expect(isDisabled()).toBe(true));
+    expect(patchBodies()).toEqual([
+      expect.objectContaining({ vat: 'DE999', profile_photo_url: `${backend.url}/api/uploads/seed-photo.png` }),
+    ]);
+
     held.resolve(NEW_PICTURE);
     await waitFor(() => expect(screen.queryByTestId('profile-avatar-spinner')).toBeNull());
-    expect(patchBodies()).toHaveLength(1);
-    expect(isDisabled()).toBe(false);
-    await fireEvent.press(updateButton());
-    await waitFor(() => expect(patchBodies()).toHaveLength(2));
     expect(patchBodies()[1]).toMatchObject({ vat: 'DE999', profile_photo_url: NEW_PICTURE });
     await waitFor(() => expect(account().profile_photo_url).toBe(NEW_PICTURE));
-    expect(store.getState().auth.user?.attributes.profile_photo_url).toBe(NEW_PICTURE);
+    expect(store.getState().auth.user?.attributes).toMatchObject({ vat: 'DE999', profile_photo_url: NEW_PICTURE });
   });
 
   it('reloads the profile only after the picture update has settled', async () => {

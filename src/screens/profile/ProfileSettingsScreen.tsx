@@ -83,13 +83,10 @@ export function ProfileSettingsScreen() {
 
   const [pictureBusy, setPictureBusy] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const [removing, setRemoving] = useState(false);
   const [pictureSheetOpen, setPictureSheetOpen] = useState(false);
   const [passwordSheetOpen, setPasswordSheetOpen] = useState(false);
   const pictureSheet = useRef<BottomSheetModalHandle | null>(null);
   const passwordSheet = useRef<SheetModal | null>(null);
-  // Every update sends the whole profile, so a second one in flight would put back what the first changed.
-  const updating = useRef(false);
   const mounted = useRef(true);
 
   const [initialValues] = useState(() => formValuesOf(selectUser(store.getState())));
@@ -110,12 +107,10 @@ export function ProfileSettingsScreen() {
 
   const storedUser = useCallback(() => selectUser(store.getState()), [store]);
 
+  // Nothing holds a second press or a picture change back while this runs: only the spinner shows.
   const submit = handleSubmit(async (values) => {
-    if (updating.current) return;
-    updating.current = true;
     setSubmitting(true);
     const result = await dispatch(update(formUpdate(values, storedUser()?.profile_photo_url)));
-    updating.current = false;
     if (!mounted.current) return;
     setSubmitting(false);
     // Only what the server took becomes the saved state; a refusal leaves the edits pending.
@@ -123,7 +118,6 @@ export function ProfileSettingsScreen() {
   });
 
   const changePicture = async (source: ImageSource) => {
-    if (updating.current) return;
     const picked = await pickProfilePicture(source);
     // Closing the picker is the agent's choice, not a failure.
     if (picked.status === 'cancelled') return;
@@ -136,36 +130,23 @@ export function ProfileSettingsScreen() {
       showToast({ type: 'error', message: PICTURE_TOO_LARGE });
       return;
     }
-    if (updating.current) return;
-    updating.current = true;
     setPictureBusy(true);
-    try {
-      const url = await dispatch(uploadPicture({ file: image })).unwrap();
-      if (url) await dispatch(update(pictureUpdate(storedUser(), url)));
-      else showToast({ type: 'error', message: PICTURE_FAILED });
-    } finally {
-      updating.current = false;
-    }
+    const url = await dispatch(uploadPicture({ file: image })).unwrap();
+    if (url) await dispatch(update(pictureUpdate(storedUser(), url)));
+    else showToast({ type: 'error', message: PICTURE_FAILED });
     if (!mounted.current) return;
     setPictureBusy(false);
     // After the update has settled, so the reload cannot be overtaken by it and show the old picture.
     void dispatch(profile());
   };
 
-  const removePicture = async () => {
-    if (updating.current) return;
-    updating.current = true;
-    setRemoving(true);
-    try {
-      await dispatch(update(pictureUpdate(storedUser(), null)));
-    } finally {
-      updating.current = false;
-    }
-    if (mounted.current) setRemoving(false);
+  // The removal shows no spinner and reloads nothing: the update's answer refreshes the stored agent.
+  const removePicture = () => {
+    void dispatch(update(pictureUpdate(storedUser(), null)));
   };
 
   const onPictureOption = (option: ProfilePicOption) => {
-    if (option === 'remove') void removePicture();
+    if (option === 'remove') removePicture();
     else if (option === 'gallery' || option === 'camera') void changePicture(SOURCES[option]);
   };
 
@@ -186,8 +167,6 @@ export function ProfileSettingsScreen() {
     setPasswordSheetOpen(false);
   }, []);
 
-  const busy = pictureBusy || submitting || removing;
-
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="ProfileSettings-screen">
       <Header headerTitle="Profile Settings" />
@@ -198,7 +177,6 @@ export function ProfileSettingsScreen() {
               testID="profile-avatar"
               accessibilityRole="button"
               accessibilityLabel="Change profile picture"
-              disabled={busy}
               onPress={openPictureSheet}
               style={({ pressed }) => pressed && styles.pressed}
             >
@@ -304,7 +282,7 @@ export function ProfileSettingsScreen() {
               label="Update"
               testID="profile-update"
               primary
-              disabled={!isDirty || busy}
+              disabled={!isDirty}
               loading={submitting}
               onPress={() => void submit()}
             />

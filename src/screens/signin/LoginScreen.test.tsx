@@ -3,7 +3,7 @@ import type * as ReactNative from 'react-native';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -39,10 +39,20 @@ jest.mock('../../platform/push', () => ({
 }));
 
 const toast = jest.mocked(showToast);
-const noRealtime: Middleware = () => (next) => (action) => next(action);
 const DIALOG_TITLE = 'Access to the Orvanta dashboard has been revoked.';
 
+/** A port where nothing listens: requests get no answer at all. */
+const UNREACHABLE = 'http://127.0.0.1:1/api/';
+
 let backend: DevBackend;
+
+let actions: string[] = [];
+/** Stands in for the realtime middleware and keeps the type of every action, in order. */
+const recorder: Middleware = () => (next) => (action) => {
+  actions.push((action as UnknownAction).type);
+  return next(action);
+};
+const actionTypes = () => actions;
 
 /** A server that takes requests and never answers, to hold an operation pending. */
 function holdingServer() {
@@ -67,6 +77,27 @@ function holdingServer() {
   };
 }
 
+/** A server that answers every request with 429 and a message, as a sign-in throttle would. */
+function throttlingServer() {
+  const server: Server = createServer((_req, res) => {
+    res.writeHead(429, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ message: 'Too many attempts.' }));
+  });
+  return {
+    listen: () =>
+      new Promise<string>((resolve) => {
+        server.listen(0, '127.0.0.1', () =>
+          resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`),
+        );
+      }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
 beforeAll(async () => {
   backend = await createDevBackend({ port: 0 });
 });
@@ -77,6 +108,7 @@ beforeEach(() => {
   setApiBaseUrl(`${backend.url}/api/`);
   backend.journal.clear();
   jest.clearAllMocks();
+  actions = [];
 });
 let ending: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -90,7 +122,7 @@ afterEach(async () => {
 async function start() {
   const { store, persistor, session, whenIdle } = createAppStore({
     storage: memoryStorage(),
-    realtime: noRealtime,
+    realtime: recorder,
   });
   bindStore(store, session);
   ending = whenIdle;
@@ -234,44 +266,57 @@ describe('access-revoked dialog', () => {
     expect(store.getState().auth.accessToken).toBeNull();
   });
 
-  it('keeps the button disabled while the request runs, and enabled after a failure', async () => {
+  it('a request that gets no answer leaves the first line and an enabled button', async () => {
     await start();
     await submit(account('deactivatedMember'), DEMO_PASSWORD);
     await screen.findByText(DIALOG_TITLE);
-    const holding = holdingServer();
-    setApiBaseUrl(await holding.listen());
+    setApiBaseUrl(UNREACHABLE);
 
     await fireEvent.press(screen.getByTestId('request-access-button'));
-    await waitFor(() => expect(screen.getByTestId('request-access-button')).toBeDisabled());
-    await fireEvent.press(screen.getByTestId('request-access-button'));
-    await waitFor(() => expect(holding.held).toHaveLength(1));
-
-    await holding.close();
-    await waitFor(() => expect(screen.getByTestId('request-access-button')).toBeEnabled());
-    expect(holding.held).toHaveLength(1);
+    await waitFor(() => expect(actionTypes()).toContain('auth/requestAccess/rejected'));
+    expect(screen.getByTestId('request-access-button')).toBeEnabled();
     expect(screen.getByText('We will send them an email about your request.')).toBeTruthy();
+    expect(screen.queryByText('Request has been sent')).toBeNull();
   });
 
-  it('once closed, a later sign-in refused for a wrong password does not bring it back', async () => {
-    await start();
-    await submit(account('deactivatedMember'), DEMO_PASSWORD);
-    await screen.findByText(DIALOG_TITLE);
-    await fireEvent.press(screen.getByTestId('account-revoke-close'));
-    await waitFor(() => expect(screen.queryByText(DIALOG_TITLE)).toBeNull());
-
-    await submit(account('deactivatedMember'), 'wrong-password');
-    await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith({
-        type: 'error',
-        message: 'These credentials do not match our records.',
-      }),
-    );
-    expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
-
-    // a refusal of the new attempt itself still shows it
-    await submit(account('deactivatedMember'), DEMO_PASSWORD);
-    expect(await screen.findByText(DIALOG_TITLE)).toBeTruthy();
+  let throttling: ReturnType<typeof throttlingServer> | undefined;
+  const throttle = async () => {
+    throttling = throttlingServer();
+    setApiBaseUrl(await throttling.listen());
+  };
+  afterEach(async () => {
+    await throttling?.close();
+    throttling = undefined;
   });
+
+  it.each([
+    ['gets no answer', true, DEMO_PASSWORD, () => setApiBaseUrl(UNREACHABLE)],
+    ['is refused with a 429', true, DEMO_PASSWORD, () => throttle()],
+    // A 401 makes the REST client reset the auth slice, which drops the kept refusal with everything else.
+    ['is refused for a wrong password with a 401', false, 'wrong-password', () => undefined],
+  ])(
+    'once closed, a later e-mail sign-in that %s brings the dialog back: %s',
+    async (_name, shown, password, breakSignIn) => {
+      await start();
+      await submit(account('deactivatedMember'), DEMO_PASSWORD);
+      await screen.findByText(DIALOG_TITLE);
+      await fireEvent.press(screen.getByTestId('account-revoke-close'));
+      await waitFor(() => expect(screen.queryByText(DIALOG_TITLE)).toBeNull());
+
+      await breakSignIn();
+      await submit(account('deactivatedMember'), password);
+      await waitFor(() => expect(actionTypes().filter((t) => t === 'auth/login/rejected')).toHaveLength(2));
+      await waitFor(() => expect(screen.getByTestId('sign-in-button')).toBeEnabled());
+      if (shown) {
+        expect(await screen.findByText(DIALOG_TITLE)).toBeTruthy();
+        expect(
+          screen.getByText('Reach out to agent@orvanta.example if you have any questions or concerns.'),
+        ).toBeTruthy();
+      } else {
+        expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
+      }
+    },
+  );
 
   it('a deactivated owner sees "Account deactivated", no dialog, and is signed in', async () => {
     await start();

@@ -132,27 +132,35 @@ describe('sign-in', () => {
     expect(requestsTo('POST', '/api/agents/access')).toHaveLength(1);
     expect(backend.state.accessRequests).toContain(backend.seed.accounts.deactivatedMember.agent_id);
     expect(store.getState().auth.requestedAdminAccess).toBe(true);
-    expect(store.getState().auth.uiFlags.isRequestingAccess).toBe(false);
   });
 
-  it('sends one access request however often it is asked for while one runs', async () => {
+  it('sends each access request asked for, also while one runs', async () => {
     const store = newStore();
     await store.dispatch(login({ email: email('deactivatedMember'), password: DEMO_PASSWORD }));
     await Promise.all([store.dispatch(requestAccess()), store.dispatch(requestAccess())]);
-    expect(requestsTo('POST', '/api/agents/access')).toHaveLength(1);
+    expect(requestsTo('POST', '/api/agents/access')).toHaveLength(2);
   });
 
-  it('a new attempt forgets the earlier refusal and its token', async () => {
+  it('a later attempt that fails keeps the refusal, so the owner can still be asked', async () => {
     const store = newStore();
     await store.dispatch(login({ email: email('deactivatedMember'), password: DEMO_PASSWORD }));
-    await store.dispatch(login({ email: email('deactivatedMember'), password: 'wrong' }));
+    await store.dispatch(requestAccess());
+    const refused = store.getState().auth;
+    // No answer at all: a 401 would make the REST client reset the slice.
+    setApiBaseUrl('http://127.0.0.1:1/api/');
+    await store.dispatch(login({ email: email('deactivatedMember'), password: DEMO_PASSWORD }));
+    setApiBaseUrl(`${backend.url}/api/`);
     expect(store.getState().auth).toMatchObject({
-      userRole: null,
-      deactivationReason: null,
-      ownerEmail: null,
-      refusedAccessToken: null,
+      userRole: 'CHAT_AGENT_MEMBER',
+      deactivationReason: 'deactivated_by_owner',
+      ownerEmail: 'agent@orvanta.example',
+      refusedAccessToken: refused.refusedAccessToken,
       requestedAdminAccess: false,
     });
+
+    await store.dispatch(requestAccess());
+    expect(requestsTo('POST', '/api/agents/access')).toHaveLength(2);
+    expect(store.getState().auth.requestedAdminAccess).toBe(true);
   });
 
   it('signs a deactivated owner in after the "Account deactivated" toast', async () => {

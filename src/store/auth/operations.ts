@@ -194,8 +194,6 @@ export const requestAccess = createAsyncThunk<true, void, PlainApi>(
       return rejectRefusal(error, rejectWithValue);
     }
   },
-  // Two presses while the first request runs must not send two requests.
-  { condition: (_, { getState }) => !getState().auth.uiFlags.isRequestingAccess },
 );
 
 export const logout = createAsyncThunk<true, void, PlainApi>(

@@ -1,6 +1,6 @@
 import reducer, { initialState, resetSate, toggleOnlineStatus } from './slice';
 import type { AuthState, AuthUser } from './slice';
-import { buildAuthUser, googleLogin, login, profile, update } from './operations';
+import { buildAuthUser, googleLogin, login, profile, requestAccess, update } from './operations';
 import type { RefusedSignIn } from './operations';
 
 const user: AuthUser = {
@@ -53,6 +53,68 @@ describe('auth reducers', () => {
       expect(next.uiFlags[flag]).toBe(false);
     },
   );
+
+  describe('what a later sign-in leaves of a refusal whose owner was already asked', () => {
+    const asked = [login.rejected(null, 'r0', arg, refusal), requestAccess.fulfilled(true, 'a0')];
+    const kept = {
+      refusedAccessToken: 'refused',
+      userRole: 'CHAT_AGENT_ADMIN',
+      deactivationReason: 'deactivated_by_owner',
+      ownerEmail: 'o@x.io',
+    };
+    const google = { code: 'c' };
+    it.each([
+      ['an e-mail sign-in starts', [login.pending('r', arg)], { ...kept, requestedAdminAccess: false }],
+      [
+        'a Google sign-in starts',
+        [googleLogin.pending('r', google)],
+        { ...kept, requestedAdminAccess: false },
+      ],
+      [
+        'an e-mail sign-in is refused for a wrong password',
+        [login.pending('r', arg), login.rejected(null, 'r', arg, undefined)],
+        { ...kept, requestedAdminAccess: false, accessToken: null, user: null },
+      ],
+      [
+        'a Google sign-in fails',
+        [googleLogin.pending('r', google), googleLogin.rejected(null, 'r', google, undefined)],
+        { ...kept, requestedAdminAccess: false, accessToken: null, user: null },
+      ],
+      [
+        'an e-mail sign-in succeeds',
+        [login.pending('r', arg), login.fulfilled(user, 'r', arg)],
+        {
+          user,
+          accessToken: 't-1',
+          refusedAccessToken: null,
+          userRole: null,
+          deactivationReason: null,
+          requestedAdminAccess: false,
+          ownerEmail: 'o@x.io',
+        },
+      ],
+      [
+        'a Google sign-in succeeds',
+        [googleLogin.pending('r', google), googleLogin.fulfilled(user, 'r', google)],
+        {
+          user,
+          accessToken: 't-1',
+          refusedAccessToken: null,
+          userRole: null,
+          deactivationReason: null,
+          requestedAdminAccess: false,
+          ownerEmail: 'o@x.io',
+        },
+      ],
+      ['the sign-in screen mounts', [resetSate()], initialState],
+    ])('when %s', (_name, actions, expected) => {
+      const state = [...asked, ...actions].reduce<AuthState>(
+        (next, action) => reducer(next, action),
+        initialState,
+      );
+      expect(state).toMatchObject(expected);
+    });
+  });
 
   it('"auth/update" without a user changes nothing; with one it merges', () => {
     const data = { id: 1, type: 'user', attributes: { name: 'New' } };

@@ -18,7 +18,6 @@ export type AuthUiFlags = {
   isLoggingOut: boolean;
   isResettingPassword: boolean;
   isChangingPassword: boolean;
-  isRequestingAccess: boolean;
 };
 
 export type OnlineStatus = 'online' | 'offline';
@@ -74,7 +73,6 @@ export const initialState: AuthState = {
     isLoggingOut: false,
     isResettingPassword: false,
     isChangingPassword: false,
-    isRequestingAccess: false,
   },
   userRole: null,
   deactivationReason: null,
@@ -85,22 +83,20 @@ export const initialState: AuthState = {
 type SignInFlag = 'isLoggingIn' | 'isGoogleLoggingIn';
 
 /**
- * A new attempt forgets what an earlier refusal left behind, so that only a refusal of this attempt can
- * bring the access-revoked dialog back, and the earlier refused token cannot be sent any more.
+ * A new attempt forgets only that access was asked for. The kept role, reason, owner address and refused token
+ * stay, so that when this attempt fails too the access-revoked dialog comes back and can still ask the owner.
  */
 function startSignIn(state: AuthState, flag: SignInFlag): void {
   state.uiFlags[flag] = true;
   state.requestedAdminAccess = false;
-  state.userRole = null;
-  state.deactivationReason = null;
-  state.ownerEmail = null;
-  state.refusedAccessToken = null;
 }
 
+/** The session's token takes the refused one's place; the owner address stays until the slice is reset. */
 function finishSignIn(state: AuthState, flag: SignInFlag, user: AuthUser): void {
   state.uiFlags[flag] = false;
   state.user = user;
   state.accessToken = user.attributes.access_token ?? null;
+  state.refusedAccessToken = null;
   state.deactivationReason = null;
   state.userRole = null;
   state.requestedAdminAccess = false;
@@ -160,15 +156,8 @@ const authSlice = createSlice({
       .addCase(changePassword.rejected, (state) => {
         state.uiFlags.isChangingPassword = false;
       })
-      .addCase(requestAccess.pending, (state) => {
-        state.uiFlags.isRequestingAccess = true;
-      })
       .addCase(requestAccess.fulfilled, (state) => {
-        state.uiFlags.isRequestingAccess = false;
         state.requestedAdminAccess = true;
-      })
-      .addCase(requestAccess.rejected, (state) => {
-        state.uiFlags.isRequestingAccess = false;
       })
       .addCase(logout.pending, (state) => {
         state.uiFlags.isLoggingOut = true;
@@ -208,4 +197,3 @@ export const selectIsGoogleLoggingIn = (state: WithAuth): boolean => state.auth.
 export const selectIsLoggingOut = (state: WithAuth): boolean => state.auth.uiFlags.isLoggingOut;
 export const selectIsResettingPassword = (state: WithAuth): boolean => state.auth.uiFlags.isResettingPassword;
 export const selectIsChangingPassword = (state: WithAuth): boolean => state.auth.uiFlags.isChangingPassword;
-export const selectIsRequestingAccess = (state: WithAuth): boolean => state.auth.uiFlags.isRequestingAccess;

@@ -276,21 +276,29 @@ describe('"setting/deleteDevice"', () => {
     expect(store.getState().setting.deviceId).toBe('device-1');
   });
 
-  it('sends nothing for a device that never registered', async () => {
-    const result = await signedInStore().dispatch(deleteDevice({ deviceId: '' }));
+  it.each([
+    // The path of an empty id would name no device: the REST client refuses it before building a request.
+    ['that never registered (empty id)', '', [], { name: 'PathIdError' }],
+    [
+      'that the server does not know',
+      'unknown-device',
+      ['DELETE /api/devices/by-id/unknown-device'],
+      { method: 'DELETE', status: 404 },
+    ],
+  ])(
+    'for a device %s fails, and only the crash reporter hears of it',
+    async (_name, deviceId, sent, report) => {
+      const store = signedInStore();
+      const result = await store.dispatch(deleteDevice({ deviceId }));
 
-    expect(result.meta.requestStatus).toBe('fulfilled');
-    expect(backend.journal.requests()).toEqual([]);
-    expect(captureException).not.toHaveBeenCalled();
-  });
-
-  it('reports a refusal to the crash reporter, without a toast', async () => {
-    const result = await signedInStore().dispatch(deleteDevice({ deviceId: 'unknown-device' }));
-
-    expect(result.meta.requestStatus).toBe('rejected');
-    expect(captureException).toHaveBeenCalledWith(expect.objectContaining({ method: 'DELETE', status: 404 }));
-    expect(showToast).not.toHaveBeenCalled();
-  });
+      expect(result.meta.requestStatus).toBe('rejected');
+      expect(backend.journal.requests().map((r) => `${r.method} ${r.path}`)).toEqual(sent);
+      expect(captureException).toHaveBeenCalledTimes(1);
+      expect(captureException).toHaveBeenCalledWith(expect.objectContaining(report));
+      expect(showToast).not.toHaveBeenCalled();
+      expect(store.getState().setting).toEqual(initialState);
+    },
+  );
 });
 
 describe('rating', () => {

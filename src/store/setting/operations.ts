@@ -95,8 +95,8 @@ export const saveDevice = createAsyncThunk<DeviceRegistrationResult, { agentId: 
 export const deleteDevice = createAsyncThunk<void, { deviceId: string }>(
   'setting/deleteDevice',
   async ({ deviceId }, { rejectWithValue }) => {
-    // A device that never registered has nothing to remove; an empty id would only address the collection.
-    if (!deviceId) return;
+    // A device that never registered (empty id) is still asked about. Its path would name no device, so the
+    // REST client refuses it before any request is built; that failure is reported like any other.
     try {
       await teamService.deleteDevice(deviceId);
     } catch (error) {

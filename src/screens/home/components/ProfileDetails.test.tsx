@@ -130,23 +130,29 @@ describe('ProfileDetails', () => {
     expect(screen.getByTestId('availability-pill')).toHaveStyle({ backgroundColor: colors.successLight });
   });
 
-  it('signs out in order, once for two taps, and leaves closing to the screens that go away', async () => {
+  it.each([
+    ['a registered device', DEVICE, 'fulfilled'],
+    // Never registered: the deletion is still asked for, and its failure does not hold the sign-out up.
+    ['no device registration', '', 'rejected'],
+  ])('with %s signs out in order, and leaves closing to the screens that go away', async (_name, deviceId, deletion) => {
     const store = await renderDrawer();
-    await fireEvent.press(screen.getByTestId('drawer-logout'));
-    // Busy from the tap, before the sign-out request itself has started.
-    expect(screen.getByTestId('drawer-logout')).toBeDisabled();
-    expect(screen.getByTestId('logout-spinner')).toBeTruthy();
+    if (!deviceId) {
+      await act(async () => {
+        store.dispatch(saveDevice.fulfilled({ fcmToken: '', pushPermission: false, deviceId }, 'none', { agentId: 101 }));
+      });
+      actions = [];
+    }
     await fireEvent.press(screen.getByTestId('drawer-logout'));
     await screen.findByText('signed out');
 
     expect(sequence()).toEqual([
       'viewers/stopViewingAll',
       'setting/deleteDevice/pending',
-      'setting/deleteDevice/fulfilled',
+      `setting/deleteDevice/${deletion}`,
       'auth/logout/pending',
       'auth/logout/fulfilled',
     ]);
-    expect(standIn.backend.state.devices.has(DEVICE)).toBe(false);
+    expect(standIn.backend.state.devices.has(DEVICE)).toBe(!deviceId);
     expect(selectLoggedIn(store.getState())).toBe(false);
     expect(closeModal).not.toHaveBeenCalled();
   });

@@ -92,9 +92,6 @@ export function ProfileDetails({ isInInboxPage, closeModal, openNotificationSett
     };
   }, []);
 
-  const [signingOut, setSigningOut] = useState(false);
-  const signingOutRef = useRef(false);
-
   const online = availability === 'online';
 
   const onToggle = useCallback(() => {
@@ -104,10 +101,6 @@ export function ProfileDetails({ isInInboxPage, closeModal, openNotificationSett
   }, [availability, dispatch]);
 
   const signOut = useCallback(async () => {
-    // Busy from the tap: a second tap during the first steps would start a second sequence.
-    if (signingOutRef.current) return;
-    signingOutRef.current = true;
-    setSigningOut(true);
     const agentId = selectAgentId(store.getState());
     dispatch(stopViewingAll({ teamId: teamId ?? '' }));
     await dispatch(deleteDevice({ deviceId }));
@@ -118,10 +111,8 @@ export function ProfileDetails({ isInInboxPage, closeModal, openNotificationSett
     if (logout.rejected.match(result) && stillSignedIn && agentId !== undefined && agentId !== null && agentId !== '') {
       void dispatch(saveDevice({ agentId }));
     }
-    signingOutRef.current = false;
     // After a successful sign-out the drawer is gone with the signed-in screens.
     if (!mounted.current) return;
-    setSigningOut(false);
     closeModal();
   }, [closeModal, deviceId, dispatch, store, teamId]);
 
@@ -135,7 +126,8 @@ export function ProfileDetails({ isInInboxPage, closeModal, openNotificationSett
     openNotificationSettings?.();
   }, [closeModal, openNotificationSettings]);
 
-  const busy = signingOut || isLoggingOut;
+  // Only the sign-out request itself holds the row: a tap during the first two steps starts a second sequence.
+  const busy = isLoggingOut;
   const inboxColor = isInInboxPage ? colors.textBlue : colors.subtext;
 
   return (

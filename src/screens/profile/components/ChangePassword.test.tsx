@@ -182,18 +182,14 @@ describe('the change-password form', () => {
     expect(passwordRequests()).toHaveLength(0);
   });
 
-  it('ignores a second press while the change runs', async () => {
+  it('closes without a toast when the change gets no answer at all', async () => {
     await start(FormAlone);
     await fill(DEMO_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
     const server = holdingServer();
     holding = server;
     setApiBaseUrl(await server.listen());
     await fireEvent.press(updateButton());
-    await fireEvent.press(updateButton());
     await waitFor(() => expect(server.held).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.held).toHaveLength(1);
-    // no answer at all: the sheet closes without a toast
     await server.close();
     await waitFor(() => expect(closeModal).toHaveBeenCalledTimes(1));
     expect(toast).not.toHaveBeenCalled();

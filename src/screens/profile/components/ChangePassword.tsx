@@ -48,8 +48,6 @@ export function ChangePassword({ closeModal }: Props) {
     formState: { errors, isDirty },
   } = useForm<PasswordForm>({ defaultValues: EMPTY, mode: 'onSubmit', reValidateMode: 'onChange' });
 
-  // A second press while the change runs would be refused once the first has changed the password.
-  const sending = useRef(false);
   // An accepted change resets the store, which takes this sheet away before the answer's turn ends.
   const mounted = useRef(true);
   useEffect(() => {
@@ -59,20 +57,16 @@ export function ChangePassword({ closeModal }: Props) {
     };
   }, []);
 
+  // A second press while the change runs sends a second one (only the spinner shows); the first to settle
+  // closes the sheet.
   const submit = handleSubmit(async (values) => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await dispatch(
-        changePassword({
-          current_password: values.currentPassword,
-          password: values.newPassword,
-          password_confirmation: values.confirmPassword,
-        }),
-      );
-    } finally {
-      sending.current = false;
-    }
+    await dispatch(
+      changePassword({
+        current_password: values.currentPassword,
+        password: values.newPassword,
+        password_confirmation: values.confirmPassword,
+      }),
+    );
     if (mounted.current) closeModal();
   });
 
