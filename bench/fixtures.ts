@@ -182,6 +182,8 @@ export class BenchSocket {
   /** the acknowledgements the app is waiting for, oldest first, with the event they belong to */
   readonly awaiting: { event: string; payload: unknown; ack: Ack }[] = [];
   readonly io = { on: () => undefined };
+  /** the bench's connection never drops */
+  readonly connected = true;
 
   on(event: string, listener: Listener) {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
@@ -197,6 +199,16 @@ export class BenchSocket {
   emit(event: string, ...args: unknown[]) {
     const last = args[args.length - 1];
     if (typeof last === 'function') this.awaiting.push({ event, payload: args[0], ack: last as Ack });
+  }
+
+  /** A command's acknowledgement: answered like any other, with no error first; the bench never times out. */
+  timeout() {
+    return {
+      emit: (event: string, ...args: unknown[]) => {
+        const callback = args.pop() as (error: null, answer: unknown) => void;
+        this.emit(event, ...args, (answer: unknown) => callback(null, answer));
+      },
+    };
   }
 
   connect() {}

@@ -22,7 +22,7 @@ import { startViewing, stopViewing, stopViewingAll } from '../store/viewers/slic
 import { ACK_TIMEOUT_MS } from '../config/settings';
 import { showToast } from '../utils/showToast';
 import { createTestStore } from './test/fakeSocket';
-import { AGENT_ID, TEAM_ID, connectedStore, conversation } from './test/fixtures';
+import { AGENT_ID, TEAM_ID, connectedStore, conversation, messageEvent } from './test/fixtures';
 
 jest.mock('../platform/crashReporter', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
 jest.mock('../utils/showToast', () => ({ showToast: jest.fn() }));
@@ -321,6 +321,153 @@ describe('commands without a connection', () => {
     expect(messages()[0]?.status).toBe('pending');
     expect(showToast).not.toHaveBeenCalled();
   });
+});
+
+describe('commands while the connection is not open', () => {
+  const temp = localSystemMessage('temp-1', 'User blocked');
+  /** A connection that dropped (or was never open yet): the client would keep what is emitted now. */
+  function dropped(when: 'dropped' | 'connecting') {
+    const setup = connectedStore([conversation(C, { is_resolved: true })]);
+    if (when === 'dropped') setup.socket.fire('disconnect', 'transport close');
+    else setup.socket.connected = false;
+    setup.hold(C, pending());
+    setup.hold(C, localSystemMessage('echo-s', 'Resolving'));
+    setup.store.dispatch(updateConversation({ conversationId: C, attributes: { is_resolved: true } }));
+    setup.socket.emitted.length = 0;
+    jest.mocked(captureException).mockClear();
+    const shown = () => (setup.conversationOf(C)?.messages ?? []).map((m) => [m.id, m.status]);
+    return { ...setup, shown };
+  }
+
+  it.each<[string, () => UnknownAction, (string | undefined)[][], boolean, number]>([
+    [
+      'a send',
+      () => sendMessage(outgoing()),
+      [
+        ['echo-s', undefined],
+        [ECHO, 'failed'],
+      ],
+      true,
+      1,
+    ],
+    [
+      'a resolve shown locally',
+      () =>
+        toggleConversationStatus({
+          status: 'resolved',
+          conversation_id: C,
+          team_id: TEAM_ID,
+          echo_id: 'echo-s',
+          contact_id: CONTACT,
+        }),
+      [[ECHO, 'pending']],
+      false,
+      1,
+    ],
+    [
+      'an assignment',
+      () => assignConversation({ conversationId: C, agentId: 102, teamId: TEAM_ID }),
+      [
+        ['echo-s', undefined],
+        [ECHO, 'pending'],
+      ],
+      true,
+      1,
+    ],
+    [
+      'a block',
+      () =>
+        toggleBlockContact({
+          conversationId: C,
+          contactId: CONTACT,
+          teamId: TEAM_ID,
+          conversation: conversation(C),
+          tempMessage: temp,
+        }),
+      [
+        ['echo-s', undefined],
+        [ECHO, 'pending'],
+      ],
+      true,
+      1,
+    ],
+    [
+      'an online status change',
+      () => toggleOnlineStatus({ status: 'offline' }),
+      [
+        ['echo-s', undefined],
+        [ECHO, 'pending'],
+      ],
+      true,
+      1,
+    ],
+    [
+      'a read receipt',
+      () => readMessages({ conversationId: C, messageId: 1 }),
+      [
+        ['echo-s', undefined],
+        [ECHO, 'pending'],
+      ],
+      true,
+      0,
+    ],
+    [
+      'a message deletion',
+      () => deleteMessage({ teamId: TEAM_ID, conversationId: C, messageId: 5 }),
+      [
+        ['echo-s', undefined],
+        [ECHO, 'pending'],
+      ],
+      true,
+      0,
+    ],
+    [
+      'a typing notice',
+      () =>
+        startTyping({
+          conversationId: C,
+          contactId: CONTACT,
+          agentId: AGENT_ID,
+          teamId: TEAM_ID,
+          userName: 'Ava',
+        }),
+      [
+        ['echo-s', undefined],
+        [ECHO, 'pending'],
+      ],
+      true,
+      0,
+    ],
+    [
+      'a viewing notice',
+      () => startViewing({ conversationId: C, teamId: TEAM_ID }),
+      [
+        ['echo-s', undefined],
+        [ECHO, 'pending'],
+      ],
+      true,
+      0,
+    ],
+  ])(
+    '%s is not emitted (so not kept for the next connect) and settles at once',
+    (_label, action, shown, resolved, toasts) => {
+      for (const when of ['dropped', 'connecting'] as const) {
+        jest.mocked(showToast).mockClear();
+        const setup = dropped(when);
+        setup.store.dispatch(action());
+        expect(setup.socket.emitted).toEqual([]);
+        expect(setup.shown()).toEqual(shown);
+        expect(setup.conversationOf(C)?.attributes.is_resolved).toBe(resolved);
+        expect(jest.mocked(showToast).mock.calls).toEqual(
+          Array.from({ length: toasts }, () => [{ type: 'error', message: 'An error occurred' }]),
+        );
+        // nothing waits: no acknowledgement can come, so no time-out toasts again later
+        jest.advanceTimersByTime(ACK_TIMEOUT_MS * 2);
+        expect(showToast).toHaveBeenCalledTimes(toasts);
+        expect(captureException).toHaveBeenCalledTimes(toasts);
+      }
+    },
+  );
 });
 
 describe('acknowledgements', () => {
@@ -627,8 +774,8 @@ describe('every send settles', () => {
     message: { data: { id: 5001, attributes: { echo_id: ECHO, message_body: 'Hello there' } } },
   };
 
-  it('a message without an acknowledgement in 15 s is failed with the error toast, once; a late one still merges', () => {
-    const { ack, message } = sending();
+  it("a message without an acknowledgement in 15 s is failed with the error toast, once; a late answer changes nothing, the server's echo still merges", () => {
+    const { ack, message, socket } = sending();
     jest.advanceTimersByTime(ACK_TIMEOUT_MS - 1);
     expect(message()?.status).toBe('pending');
     jest.advanceTimersByTime(1);
@@ -637,6 +784,12 @@ describe('every send settles', () => {
     expect(showToast).toHaveBeenCalledWith({ type: 'error', message: 'An error occurred' });
 
     ack(serverCopy);
+    expect(message()).toMatchObject({ id: ECHO, status: 'failed' });
+    // the server did store it: its own realtime copy carries the echo id and takes the failed one's place
+    socket.fire(
+      'agent.message.received',
+      messageEvent(C, 5001, { echo_id: ECHO, message_body: 'Hello there' }),
+    );
     expect(message()).toMatchObject({ id: 5001, status: 'sent' });
     jest.advanceTimersByTime(ACK_TIMEOUT_MS * 2);
     expect(showToast).toHaveBeenCalledTimes(1);
@@ -766,15 +919,17 @@ describe('a refused status change does not look done', () => {
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
-  it("a late acknowledgement of the server's system message still merges", () => {
+  it("a late acknowledgement changes nothing; the server's own system message still arrives by realtime", () => {
     const setup = resolvedLocally();
     jest.advanceTimersByTime(ACK_TIMEOUT_MS);
-    setup.ack({
-      message: {
-        data: { id: 6001, attributes: { echo_id: 'echo-s', message_body: 'Resolved by Ava' } },
-        included: [{ id: C, attributes: { is_resolved: true } }],
-      },
-    });
+    const answer = {
+      data: { id: 6001, attributes: { echo_id: 'echo-s', message_body: 'Resolved by Ava' } },
+      included: [{ id: C, attributes: { is_resolved: true } }],
+    };
+    setup.ack({ message: answer });
+    expect(setup.shown()).toEqual([40]);
+    expect(setup.conversationOf(C)?.attributes.is_resolved).toBe(false);
+    setup.socket.fire('system.message.updated.received', answer);
     expect(setup.shown()).toEqual([6001, 40]);
     expect(setup.conversationOf(C)?.attributes.is_resolved).toBe(true);
     expect(showToast).toHaveBeenCalledTimes(1);

@@ -25,7 +25,7 @@ import {
   updateConversation,
 } from '../store/conversation';
 import type { ConversationAttributes, RecordId } from '../store/conversation/records';
-import { emitWithAck } from './emitWithAck';
+import { emitWhileConnected, emitWithAck } from './emitWithAck';
 import type { LostReason } from './emitWithAck';
 import { withHeldContact } from './handlers/shared';
 import { asId, asRecord, asText, dig } from './payload';
@@ -141,14 +141,12 @@ function onOnlineStatusAck(ack: unknown, store: RealtimeStore): void {
   store.dispatch(updateAgentOnlineStatus({ agentId: data.id, onlineStatus: data.attributes.online_status }));
 }
 
-function onSendAck(ack: unknown, late: boolean, payload: WireRecord, store: RealtimeStore): void {
+function onSendAck(ack: unknown, payload: WireRecord, store: RealtimeStore): void {
   const conversationId = asId(payload.conversation_id);
   if (conversationId === undefined) return;
   const read = readAck(ack, messageAck);
   if (!('value' in read)) {
     if ('unreadable' in read) reportUnreadable(SOCKET_EVENTS.AGENT_SEND_MESSAGE, read.unreadable);
-    // a late refusal finds the message failed and toasted already
-    if (late) return;
     markFailed(store, conversationId, payload.echo_id);
     toastError('error' in read ? read.error : undefined);
     return;
@@ -159,14 +157,14 @@ function onSendAck(ack: unknown, late: boolean, payload: WireRecord, store: Real
   if (attributes) store.dispatch(updateConversation({ conversationId, attributes }));
 }
 
-function onStatusAck(ack: unknown, late: boolean, payload: WireRecord, store: RealtimeStore): void {
+function onStatusAck(ack: unknown, payload: WireRecord, store: RealtimeStore): void {
   const conversationId = asId(payload.conversation_id);
   const read = readAck(ack, messageAck);
   if (!('value' in read)) {
     if ('error' in read) reportError(SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, read.error);
     else reportUnreadable(SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, read.unreadable);
     // Only a change the chat showed locally is undone and told; the inbox's sheet changed nothing.
-    if (late || asText(payload.echo_id) === undefined) return;
+    if (asText(payload.echo_id) === undefined) return;
     undoStatusChange(store, payload);
     toastError('error' in read ? read.error : undefined);
     return;
@@ -261,18 +259,18 @@ const contactIds = (payload: WireRecord) => ({
 
 const commands: Record<string, Command> = {
   [COMMAND_ACTIONS.reConnect]: (_payload, { socket }) => {
-    socket.emit(SOCKET_EVENTS.AGENT_CONNECT_ONLINE, null);
+    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONNECT_ONLINE, null);
   },
   [COMMAND_ACTIONS.toggleOnlineStatus]: (payload, { socket, store }) => {
     emitWithAck(socket, SOCKET_EVENTS.CHANGE_ONLINE_STATUS, payload, {
       onAck: (ack) => onOnlineStatusAck(ack, store),
       onLost: toastLost(SOCKET_EVENTS.CHANGE_ONLINE_STATUS),
     });
-    socket.emit(SOCKET_EVENTS.CHANGE_ONLINE_STATUS, payload);
+    emitWhileConnected(socket, SOCKET_EVENTS.CHANGE_ONLINE_STATUS, payload);
   },
   [COMMAND_ACTIONS.sendMessage]: (payload, { socket, store }) => {
     emitWithAck(socket, SOCKET_EVENTS.AGENT_SEND_MESSAGE, payload, {
-      onAck: (ack, late) => onSendAck(ack, late, payload, store),
+      onAck: (ack) => onSendAck(ack, payload, store),
       onLost: (reason) => {
         reportLost(SOCKET_EVENTS.AGENT_SEND_MESSAGE, reason);
         markFailed(store, asId(payload.conversation_id), payload.echo_id);
@@ -282,7 +280,7 @@ const commands: Record<string, Command> = {
   },
   [COMMAND_ACTIONS.toggleConversationStatus]: (payload, { socket, store }) => {
     emitWithAck(socket, SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, payload, {
-      onAck: (ack, late) => onStatusAck(ack, late, payload, store),
+      onAck: (ack) => onStatusAck(ack, payload, store),
       onLost: (reason) => {
         reportLost(SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, reason);
         undoStatusChange(store, payload);
@@ -298,12 +296,15 @@ const commands: Record<string, Command> = {
       agent_id: agentId,
       team_id: teamId,
     };
-    // a lost read receipt is only reported: the agent asked for nothing
+    // A lost read receipt is only reported: the agent asked for nothing. One not sent for want of a
+    // connection is no fault to report; the next page or message reads again.
     emitWithAck(socket, SOCKET_EVENTS.AGENT_TOGGLE_READ_SENT, receipt, {
       onAck: (ack) => {
         if (conversationId !== undefined) onReadAck(ack, conversationId, store);
       },
-      onLost: (reason) => reportLost(SOCKET_EVENTS.AGENT_TOGGLE_READ_SENT, reason),
+      onLost: (reason) => {
+        if (reason !== 'not connected') reportLost(SOCKET_EVENTS.AGENT_TOGGLE_READ_SENT, reason);
+      },
     });
   },
   [COMMAND_ACTIONS.assignConversation]: (payload, { socket, store }) => {
@@ -332,21 +333,21 @@ const commands: Record<string, Command> = {
     );
   },
   [COMMAND_ACTIONS.deleteContact]: (payload, { socket }) => {
-    socket.emit(SOCKET_EVENTS.AGENT_CONVERSATION_DELETE_SENT, {
+    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_DELETE_SENT, {
       conversation_id: payload.conversationId,
       ...contactIds(payload),
       team_id: payload.teamId,
     });
   },
   [COMMAND_ACTIONS.deleteMessage]: (payload, { socket }) => {
-    socket.emit(SOCKET_EVENTS.AGENT_MESSAGE_DELETE_SENT, {
+    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_MESSAGE_DELETE_SENT, {
       conversation_id: payload.conversationId,
       message_id: payload.messageId,
       team_id: payload.teamId,
     });
   },
   [COMMAND_ACTIONS.editMessageFromChat]: (payload, { socket }) => {
-    socket.emit(SOCKET_EVENTS.AGENT_MESSAGE_EDIT_SENT, {
+    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_MESSAGE_EDIT_SENT, {
       conversation_id: payload.conversationId,
       message_id: payload.messageId,
       team_id: payload.teamId,
@@ -355,7 +356,7 @@ const commands: Record<string, Command> = {
     });
   },
   [COMMAND_ACTIONS.editContact]: (payload, { socket }) => {
-    socket.emit(SOCKET_EVENTS.CHAT_CONTACT_EDIT_SEND, {
+    emitWhileConnected(socket, SOCKET_EVENTS.CHAT_CONTACT_EDIT_SEND, {
       team_id: payload.teamId,
       ...contactIds(payload),
       name: payload.name,
@@ -364,7 +365,7 @@ const commands: Record<string, Command> = {
     });
   },
   [COMMAND_ACTIONS.startTyping]: (payload, { socket }) => {
-    socket.emit(SOCKET_EVENTS.TYPING_START, {
+    emitWhileConnected(socket, SOCKET_EVENTS.TYPING_START, {
       name: payload.userName,
       conversation_id: payload.conversationId,
       user_type: 'Agent',
@@ -375,7 +376,7 @@ const commands: Record<string, Command> = {
     });
   },
   [COMMAND_ACTIONS.stopTyping]: (payload, { socket }) => {
-    socket.emit(SOCKET_EVENTS.TYPING_STOP, {
+    emitWhileConnected(socket, SOCKET_EVENTS.TYPING_STOP, {
       name: payload.userName,
       conversation_id: payload.conversationId,
       user_type: 'Agent',
@@ -385,26 +386,28 @@ const commands: Record<string, Command> = {
     });
   },
   [COMMAND_ACTIONS.startViewing]: (payload, { socket }) => {
-    socket.emit(SOCKET_EVENTS.AGENT_CONVERSATION_VIEWING_SENT, {
+    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_VIEWING_SENT, {
       conversation_id: payload.conversationId,
       team_id: payload.teamId,
     });
   },
   [COMMAND_ACTIONS.stopViewing]: (payload, { socket }) => {
-    socket.emit(SOCKET_EVENTS.AGENT_CONVERSATION_VIEWING_STOPED_SENT, {
+    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_VIEWING_STOPED_SENT, {
       conversation_id: payload.conversationId,
       team_id: payload.teamId,
     });
   },
   [COMMAND_ACTIONS.stopViewingAll]: (payload, { socket }) => {
-    socket.emit(SOCKET_EVENTS.AGENT_CONVERSATION_VIEWING_STOPED_ALL_SENT, { team_id: payload.teamId });
+    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_VIEWING_STOPED_ALL_SENT, {
+      team_id: payload.teamId,
+    });
   },
 };
 
 /**
- * Sends the event of a command action. Without a connection the command is dropped (nothing is queued);
- * a message the agent sees as pending is then marked failed at once rather than left pending for ever, and
- * a status change shown locally is undone.
+ * Sends the event of a command action. Without a connection, or while it is not open, the command is
+ * dropped (nothing is queued for a later connect); a message the agent sees as pending is then marked
+ * failed at once rather than left pending for ever, and a status change shown locally is undone.
  */
 export function setupSocketEmitEvents(
   action: UnknownAction,

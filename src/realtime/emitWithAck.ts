@@ -1,19 +1,21 @@
 import { ACK_TIMEOUT_MS } from '../config/settings';
-import { SOCKET_EVENTS } from '../config/socketEvents';
 import type { RealtimeSocket } from './types';
 
-export type LostReason = 'timeout' | 'disconnect';
+/** Why an emit got no answer: none in time, the connection dropped first, or it was not sent at all. */
+export type LostReason = 'timeout' | 'disconnect' | 'not connected';
 
 export type AckHandlers = {
-  /** The server's answer; `late` when the emit had already been given up. */
-  onAck(ack: unknown, late: boolean): void;
-  /** No answer in time, or the connection dropped first: called at most once, never after `onAck`. */
+  onAck(ack: unknown): void;
+  /** No answer: called at most once, never beside `onAck`. */
   onLost(reason: LostReason): void;
 };
 
 /**
- * Emits with an acknowledgement that always settles. The client drops a plain acknowledgement when the
- * connection drops, which would leave what was sent waiting for good.
+ * Emits with an acknowledgement that always settles, and never later than it says. Without a connection
+ * nothing is emitted and the emit is lost at once: the client would keep the packet and send it on the next
+ * connect, after the agent was told it failed. The client's own per-emit timeout takes a packet still
+ * waiting in its buffer out when the time is up, ends the wait when the connection drops, and drops an
+ * answer that comes after either.
  */
 export function emitWithAck(
   socket: RealtimeSocket,
@@ -22,25 +24,17 @@ export function emitWithAck(
   handlers: AckHandlers,
   timeoutMs: number = ACK_TIMEOUT_MS,
 ): void {
-  let answered = false;
-  let lost = false;
-  const finish = () => {
-    clearTimeout(timer);
-    socket.off(SOCKET_EVENTS.DISCONNECT, onDisconnect);
-  };
-  const lose = (reason: LostReason) => {
-    if (answered || lost) return;
-    lost = true;
-    finish();
-    handlers.onLost(reason);
-  };
-  const onDisconnect = () => lose('disconnect');
-  const timer = setTimeout(() => lose('timeout'), timeoutMs);
-  socket.on(SOCKET_EVENTS.DISCONNECT, onDisconnect);
-  socket.emit(event, payload, (ack: unknown) => {
-    if (answered) return;
-    answered = true;
-    finish();
-    handlers.onAck(ack, lost);
+  if (!socket.connected) {
+    handlers.onLost('not connected');
+    return;
+  }
+  socket.timeout(timeoutMs).emit(event, payload, (error: unknown, ack: unknown) => {
+    if (error) handlers.onLost(socket.connected ? 'timeout' : 'disconnect');
+    else handlers.onAck(ack);
   });
+}
+
+/** Emits a command that wants no answer, only while connected: nothing is kept for a later connect. */
+export function emitWhileConnected(socket: RealtimeSocket, event: string, payload: unknown): void {
+  if (socket.connected) socket.emit(event, payload);
 }

@@ -511,29 +511,69 @@ describe('typing and viewing presence', () => {
     expect(typists()).toEqual([]);
   });
 
-  it('one timer per typist: when two overlap and the first stop is lost, each still expires on its own', () => {
-    const { socket, store } = connectedStore();
-    const typists = () => store.getState().typing.typings[String(C)]?.map((t) => t.name) ?? [];
-    socket.fire('user.typing.start', visitor);
-    jest.advanceTimersByTime(5000);
-    socket.fire('user.typing.start', otherAgent);
-    expect(typists()).toEqual(['Vi', 'Ben']);
-    jest.advanceTimersByTime(5000);
-    expect(typists()).toEqual(['Ben']);
-    jest.advanceTimersByTime(5000);
-    expect(typists()).toEqual([]);
-  });
+  type TypingStep = ['start' | 'stop', 'visitor' | 'agent' | 'elsewhere'] | ['wait', number, string[]];
+  const typistsOf = {
+    visitor,
+    agent: otherAgent,
+    // another conversation's visitor, with a timer of its own conversation
+    elsewhere: { ...visitor, conversation_id: C + 1, contact_id: 908, name: 'Eli' },
+  };
 
-  it("a typist's stop cancels only that typist's timer", () => {
+  it.each<[string, TypingStep[]]>([
+    [
+      "a start cancels the conversation's timer whoever armed it: the earlier typist stays until its own stop",
+      [
+        ['start', 'visitor'],
+        ['wait', 5000, ['Vi']],
+        ['start', 'agent'],
+        ['wait', 5000, ['Vi', 'Ben']],
+        ['wait', 4999, ['Vi', 'Ben']],
+        ['wait', 1, ['Vi']],
+        ['wait', 60000, ['Vi']],
+        ['stop', 'visitor'],
+        ['wait', 0, []],
+      ],
+    ],
+    [
+      'the line ends 10 s after the last start in the conversation, for the newest typist only',
+      [
+        ['start', 'agent'],
+        ['wait', 3000, ['Ben']],
+        ['start', 'visitor'],
+        ['wait', 9999, ['Ben', 'Vi']],
+        ['wait', 1, ['Ben']],
+      ],
+    ],
+    [
+      "any typist's stop cancels the conversation's timer",
+      [
+        ['start', 'visitor'],
+        ['start', 'agent'],
+        ['stop', 'agent'],
+        ['wait', 30000, ['Vi']],
+      ],
+    ],
+    [
+      'another conversation keeps its own timer',
+      [
+        ['start', 'elsewhere'],
+        ['wait', 4000, ['Eli']],
+        ['start', 'visitor'],
+        ['wait', 5999, ['Vi', 'Eli']],
+        ['wait', 1, ['Vi']],
+        ['wait', 4000, []],
+      ],
+    ],
+  ])('%s', (_label, steps) => {
     const { socket, store } = connectedStore();
-    const typists = () => store.getState().typing.typings[String(C)]?.map((t) => t.name) ?? [];
-    socket.fire('user.typing.start', visitor);
-    socket.fire('user.typing.start', otherAgent);
-    socket.fire('user.typing.stop', otherAgent);
-    jest.advanceTimersByTime(9999);
-    expect(typists()).toEqual(['Vi']);
-    jest.advanceTimersByTime(1);
-    expect(typists()).toEqual([]);
+    const typists = () =>
+      [C, C + 1].flatMap((id) => store.getState().typing.typings[String(id)] ?? []).map((t) => t.name);
+    for (const step of steps) {
+      if (step[0] === 'wait') {
+        jest.advanceTimersByTime(step[1]);
+        expect(typists()).toEqual(step[2]);
+      } else socket.fire(step[0] === 'start' ? 'user.typing.start' : 'user.typing.stop', typistsOf[step[1]]);
+    }
   });
 
   it('removing the handlers cancels every timer: a later registration keeps its own indicator for the full 10 s', () => {

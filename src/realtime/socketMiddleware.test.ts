@@ -2,9 +2,10 @@ import { SOCKET_BASE_URL } from '../config/constants';
 import { login } from '../store/auth/operations';
 import { reConnect, resetSate } from '../store/auth/slice';
 import { AGENT_ID, TEAM_ID, TOKEN, WIDGET_ID, agentUser, signedIn } from './test/fixtures';
+import { useFakeClock } from '../test/timers';
 import { createTestStore } from './test/fakeSocket';
 import type { FakeSocket } from './test/fakeSocket';
-import { retryDelay } from './socketMiddleware';
+import { RETRY_DELAY_MS } from './socketMiddleware';
 
 jest.mock('../platform/crashReporter', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
 jest.mock('../utils/showToast', () => ({ showToast: jest.fn() }));
@@ -189,21 +190,8 @@ describe('connection events', () => {
 });
 
 describe('retrying a server that refuses or drops', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+  beforeEach(() => useFakeClock());
   afterEach(() => jest.useRealTimers());
-
-  it.each([
-    [0, 0, 1000],
-    [0, 1, 1000],
-    [1, 0, 1000],
-    [1, 1, 2000],
-    [2, 0.5, 3000],
-    [5, 1, 30000],
-    [9, 0, 15000],
-    [9, 1, 30000],
-  ])('retry %i with jitter %d waits %i ms', (attempt, jitter, delay) => {
-    expect(retryDelay(attempt, () => jitter)).toBe(delay);
-  });
 
   /** How long each retry waited, measured by the connects it asked for. */
   function waits(failures: number, fail: (socket: FakeSocket) => void): number[] {
@@ -215,7 +203,7 @@ describe('retrying a server that refuses or drops', () => {
       fail(started.socket());
       const before = started.socket().calls.connect;
       let waited = 0;
-      while (started.socket().calls.connect === before) {
+      while (started.socket().calls.connect === before && waited < 60000) {
         jest.advanceTimersByTime(100);
         waited += 100;
       }
@@ -224,36 +212,39 @@ describe('retrying a server that refuses or drops', () => {
     return measured;
   }
 
-  it('backs off from 1000 ms, doubling with jitter up to 30 s, one retry pending at a time', () => {
-    const measured = waits(8, (socket) => {
-      // the client's own manager reports its failures too: they must not stack up retries
-      socket.fire('connect_error', new Error('refused'));
-      socket.fire('connect_error', new Error('refused'));
-    });
-    expect(measured[0]).toBe(1000);
-    measured.slice(1).forEach((wait, i) => {
-      const step = Math.min(30000, 1000 * 2 ** (i + 1));
-      expect(wait).toBeGreaterThanOrEqual(step / 2);
-      expect(wait).toBeLessThanOrEqual(step + 100);
-    });
-    expect(Math.max(...measured)).toBeLessThanOrEqual(30000);
+  it.each<[string, (socket: FakeSocket) => void]>([
+    ['a refused handshake', (socket) => socket.fire('connect_error', new Error('refused'))],
+    // the client's own manager reports its failures too: they must not stack up retries
+    [
+      'a refused handshake reported twice',
+      (socket) => {
+        socket.fire('connect_error', new Error('refused'));
+        socket.fire('connect_error', new Error('refused'));
+      },
+    ],
+    ['a drop', (socket) => socket.fire('disconnect', 'transport close')],
+    [
+      'a drop after a connect',
+      (socket) => {
+        socket.fire('connect');
+        socket.fire('disconnect', 'transport close');
+      },
+    ],
+  ])('after %s, every retry waits 1000 ms, one connect each, however long the outage', (_label, fail) => {
+    expect(waits(8, fail)).toEqual(Array.from({ length: 8 }, () => RETRY_DELAY_MS));
   });
 
-  it('starts again from 1000 ms after a successful connect', () => {
+  it('one retry pending at a time: a second failure before it fires asks for no second connect', () => {
     const started = startedStore();
     started.store.dispatch(signedIn());
     started.store.dispatch({ type: 'test/open' });
     const socket = started.socket();
-    for (let i = 0; i < 4; i += 1) {
-      socket.fire('connect_error', new Error('refused'));
-      jest.advanceTimersByTime(30000);
-    }
-    socket.fire('connect');
-    const before = socket.calls.connect;
+    socket.fire('connect_error', new Error('refused'));
+    jest.advanceTimersByTime(500);
     socket.fire('disconnect', 'transport close');
-    jest.advanceTimersByTime(999);
-    expect(socket.calls.connect).toBe(before);
-    jest.advanceTimersByTime(1);
-    expect(socket.calls.connect).toBe(before + 1);
+    jest.advanceTimersByTime(500);
+    expect(socket.calls.connect).toBe(1);
+    jest.advanceTimersByTime(5000);
+    expect(socket.calls.connect).toBe(1);
   });
 });

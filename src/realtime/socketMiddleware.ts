@@ -12,20 +12,8 @@ import { createRealtimeSocket } from './socketFactory';
 import type { AgentConnectPayload, RealtimeSocket, RealtimeStore, SocketFactory } from './types';
 
 export const RESET_ACTION = resetSate.type;
-/** The first retry after a refused handshake or a drop. */
+/** The wait before telling the held connection to connect again, after a refused handshake or a drop. */
 export const RETRY_DELAY_MS = 1000;
-/** Retries double from the first up to this, so a server that is down is not asked every second. */
-export const MAX_RETRY_DELAY_MS = 30000;
-
-/**
- * The wait before retry number `attempt` (0 for the first): 1000 ms, then doubling to 30 s with "equal
- * jitter" (half the step fixed, half random), so phones that lost the same server do not return in step.
- */
-export function retryDelay(attempt: number, random: () => number = Math.random): number {
-  if (attempt <= 0) return RETRY_DELAY_MS;
-  const step = Math.min(MAX_RETRY_DELAY_MS, RETRY_DELAY_MS * 2 ** attempt);
-  return Math.round(step / 2 + random() * (step / 2));
-}
 
 type Session = {
   token: string | null;
@@ -56,19 +44,18 @@ export function createSocketMiddleware(factory: SocketFactory): Middleware {
   return (api) => {
     const store = api as RealtimeStore;
     let connection: Connection | null = null;
-    // failures since the last successful connect; one retry pending at a time
-    let attempt = 0;
+    // One retry pending at a time: the client's manager reports a failure more than once, and each report
+    // arming its own timer would pile up connects.
     let retryPending = false;
 
     const reconnectLater = () => {
       if (retryPending) return;
       retryPending = true;
-      const delay = retryDelay(attempt);
-      attempt += 1;
       setTimeout(() => {
         retryPending = false;
+        // the connection held when the timer fires, if any
         connection?.socket.connect();
-      }, delay);
+      }, RETRY_DELAY_MS);
     };
 
     const open = (session: Session & { token: string }): Connection => {
@@ -94,7 +81,6 @@ export function createSocketMiddleware(factory: SocketFactory): Middleware {
       };
 
       socket.on(SOCKET_EVENTS.CONNECT, () => {
-        attempt = 0;
         socket.emit(SOCKET_EVENTS.AGENT_CONNECT, announcement);
         registerIncoming();
       });
@@ -124,7 +110,6 @@ export function createSocketMiddleware(factory: SocketFactory): Middleware {
           closing.removeIncoming();
           closing.socket.disconnect();
           connection = null;
-          attempt = 0;
         }
       }
       return next(action);

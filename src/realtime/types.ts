@@ -10,9 +10,16 @@ export type AckCallback = (ack: unknown) => void;
  * and unit tests hand the middleware a fake one.
  */
 export interface RealtimeSocket {
+  /** whether the connection is open now (an emit otherwise waits in the client's buffer) */
+  readonly connected: boolean;
   on(event: string, listener: Listener): unknown;
   off(event: string, listener: Listener): unknown;
   emit(event: string, ...args: unknown[]): unknown;
+  /**
+   * The next emit's acknowledgement waits `ms` at most: its callback then gets an error first (time out,
+   * or the connection dropped), and the packet leaves the client's buffer if it was still there.
+   */
+  timeout(ms: number): { emit(event: string, ...args: unknown[]): unknown };
   connect(): unknown;
   close(): unknown;
   disconnect(): unknown;

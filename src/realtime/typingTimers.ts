@@ -4,13 +4,13 @@ import { normalizeId } from '../utils/ids';
 export const TYPING_EXPIRY_MS = 10000;
 
 /**
- * One pending expiry per typist in a conversation: when two typists overlap and the first one's stop is
- * lost, the first still expires on its own. Each timer keeps what it was armed for, so the owner can undo
- * it when it cancels them all.
+ * One pending expiry per conversation, whoever armed it: a start in the conversation replaces it, so the
+ * typing line ends 10 s after the last start heard there. Each timer keeps what it was armed for, so the
+ * owner can undo it when it cancels them all.
  */
 export type TypingTimers<T> = {
-  arm(conversationId: AnyId, typist: string, armedFor: T, expire: () => void): void;
-  cancel(conversationId: AnyId, typist: string): void;
+  arm(conversationId: AnyId, armedFor: T, expire: () => void): void;
+  cancel(conversationId: AnyId): void;
   /** Cancels every pending timer; gives back what each was armed for. */
   cancelAll(): T[];
   readonly size: number;
@@ -18,18 +18,17 @@ export type TypingTimers<T> = {
 
 export function createTypingTimers<T>(delayMs: number = TYPING_EXPIRY_MS): TypingTimers<T> {
   const timers = new Map<string, { timer: ReturnType<typeof setTimeout>; armedFor: T }>();
-  const keyOf = (conversationId: AnyId, typist: string) => `${normalizeId(conversationId)}\u0000${typist}`;
-  const cancel = (conversationId: AnyId, typist: string) => {
-    const key = keyOf(conversationId, typist);
+  const cancel = (conversationId: AnyId) => {
+    const key = normalizeId(conversationId);
     const entry = timers.get(key);
     if (entry === undefined) return;
     clearTimeout(entry.timer);
     timers.delete(key);
   };
   return {
-    arm(conversationId, typist, armedFor, expire) {
-      cancel(conversationId, typist);
-      const key = keyOf(conversationId, typist);
+    arm(conversationId, armedFor, expire) {
+      cancel(conversationId);
+      const key = normalizeId(conversationId);
       const timer = setTimeout(() => {
         timers.delete(key);
         expire();

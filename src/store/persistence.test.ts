@@ -1,6 +1,7 @@
 import { REHYDRATE } from 'redux-persist';
 import { createAppStore } from './store';
 import { appReducer } from './appReducer';
+import { addConversation, clearAllConversations } from './conversation';
 import { ACCESS_TOKEN_KEY, PERSIST_KEY } from './persistence';
 import { memoryStorage } from '../test/memoryStorage';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
@@ -95,6 +96,55 @@ describe('saved copy', () => {
     const { _persist, ...state } = store.getState();
     expect(_persist.rehydrated).toBe(true);
     expect(state).toEqual(appReducer(undefined, { type: '@@init' }));
+  });
+});
+
+describe("this device's unconfirmed messages in the saved copy", () => {
+  const own = (id: string, status: 'pending' | 'failed') => ({
+    id,
+    type: 'message',
+    status,
+    attributes: { echo_id: id, message_body: `text ${id}`, is_sender_agent: true },
+  });
+  const held = (id: number, messages: unknown[]) => ({
+    id,
+    type: 'conversation',
+    attributes: { contact_id: 900 + id },
+    messages,
+  });
+
+  it('come back after a restart, held or kept aside by a refresh, and go back to their conversations', async () => {
+    const storage = memoryStorage();
+    const first = createAppStore({ storage });
+    await settle(first.persistor);
+    first.store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: { auth: signedInAuth } });
+    first.store.dispatch(
+      addConversation(held(1, [own('p1', 'pending'), { id: 10, attributes: {} }]) as never),
+    );
+    first.store.dispatch(addConversation(held(2, [own('f2', 'failed')]) as never));
+    // the inbox's reload lets go of every conversation and gets back only the first
+    first.store.dispatch(clearAllConversations());
+    first.store.dispatch({ type: 'conversation/index/fulfilled', payload: { conversations: [held(1, [])] } });
+    await first.saveNow();
+
+    const second = createAppStore({ storage });
+    await settle(second.persistor);
+    await second.olderRowsLoaded();
+    const statuses = (id: number) =>
+      second.store.getState().conversation.entities[String(id)]?.messages?.map((m) => [m.id, m.status]);
+    expect(statuses(1)).toEqual([['p1', 'pending']]);
+    // the refresh after the restart, then the chat of the second conversation opening
+    second.store.dispatch(clearAllConversations());
+    second.store.dispatch({
+      type: 'conversation/show/fulfilled',
+      payload: { conversation: held(2, []) },
+    });
+    second.store.dispatch({
+      type: 'conversation/index/fulfilled',
+      payload: { conversations: [held(1, [])] },
+    });
+    expect(statuses(1)).toEqual([['p1', 'pending']]);
+    expect(statuses(2)).toEqual([['f2', 'failed']]);
   });
 });
 

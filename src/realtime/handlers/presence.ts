@@ -1,4 +1,3 @@
-import { USER_TYPES } from '../../config/constants';
 import {
   onlineStatusPayload,
   typingPayload,
@@ -27,12 +26,6 @@ export type PresenceHandlerName =
   | 'onViewingStoppedAll'
   | 'onVisitorOffline';
 
-/** A typist is known by the id of its kind: a visitor by contact id, an agent by agent id. */
-function typistKey(notice: TypingNotice): string {
-  const typist = notice.user_type === USER_TYPES.VISITOR ? notice.contact_id : notice.agent_id;
-  return `${notice.user_type}:${typist ?? ''}`;
-}
-
 function typingNotice(payload: unknown): TypingNotice {
   const decoded = decode(typingPayload, payload);
   return {
@@ -52,7 +45,8 @@ export function createPresenceHandlers(context: HandlerContext): DomainHandlers<
     (typeof id === 'string' || typeof id === 'number') && sameId(id, context.agentId);
 
   const stopTyping = (notice: TypingNotice) => {
-    typingTimers.cancel(notice.conversation_id, typistKey(notice));
+    // any typist's stop cancels the conversation's one timer
+    typingTimers.cancel(notice.conversation_id);
     dispatch(destroyUserFromTyping(notice));
   };
 
@@ -78,10 +72,11 @@ export function createPresenceHandlers(context: HandlerContext): DomainHandlers<
         if (isAbsent(payload)) return;
         const notice = typingNotice(payload);
         if (isOwnAgent(notice.agent_id)) return;
-        // each typist's expiry is its own: an overlapping typist's start leaves the first one's running
-        typingTimers.cancel(notice.conversation_id, typistKey(notice));
+        // The conversation's one timer goes, whoever armed it, and is armed again for this typist; an
+        // earlier typist stays until its own stop.
+        typingTimers.cancel(notice.conversation_id);
         dispatch(addUserToTyping(notice));
-        typingTimers.arm(notice.conversation_id, typistKey(notice), notice, () => stopTyping(notice));
+        typingTimers.arm(notice.conversation_id, notice, () => stopTyping(notice));
       },
       onTypingStop(payload) {
         if (isAbsent(payload)) return;

@@ -9,7 +9,11 @@ export type Emitted = { event: string; payload: unknown; ack?: AckCallback };
 
 /** A connection that records what the app emits and lets a test play the server's side. */
 export class FakeSocket implements RealtimeSocket {
+  /** open from a "connect" until a "disconnect" or "connect_error", as the client says */
+  connected = false;
   readonly emitted: Emitted[] = [];
+  /** the acknowledgements waiting under a per-emit timeout: the client fails them when the connection drops */
+  private readonly timed = new Set<(error: Error) => void>();
   readonly calls = { connect: 0, close: 0, disconnect: 0 };
   private readonly listeners = new Map<string, Listener[]>();
   private readonly managerListeners = new Map<string, Listener[]>();
@@ -45,6 +49,30 @@ export class FakeSocket implements RealtimeSocket {
     this.timeline.push(`emit ${event}`);
   }
 
+  /**
+   * As the client's own: the recorded `ack` plays the server's answer; the callback gets an error instead
+   * when the time is up or the connection drops first, and an answer after that is dropped.
+   */
+  timeout(ms: number): { emit(event: string, ...args: unknown[]): void } {
+    return {
+      emit: (event, ...args) => {
+        const callback = args.pop() as (error: Error | null, answer?: unknown) => void;
+        let settled = false;
+        const settle = (error: Error | null, answer?: unknown) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          this.timed.delete(fail);
+          callback(error, answer);
+        };
+        const fail = (error: Error) => settle(error);
+        const timer = setTimeout(() => settle(new Error('operation has timed out')), ms);
+        this.timed.add(fail);
+        this.emit(event, ...args, (answer: unknown) => settle(null, answer));
+      },
+    };
+  }
+
   connect(): void {
     this.calls.connect += 1;
   }
@@ -60,7 +88,12 @@ export class FakeSocket implements RealtimeSocket {
 
   /** the server (or the client library) raising an event on this connection */
   fire(event: string, ...args: unknown[]): void {
+    if (event === 'connect') this.connected = true;
+    if (event === 'disconnect' || event === 'connect_error') this.connected = false;
     for (const listener of this.listeners.get(event) ?? []) listener(...args);
+    // the client ends the waits after its "disconnect" listeners ran
+    if (event === 'disconnect')
+      for (const fail of [...this.timed]) fail(new Error('socket has been disconnected'));
   }
 
   fireManager(event: string, ...args: unknown[]): void {

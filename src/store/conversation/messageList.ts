@@ -146,14 +146,27 @@ export function replacedAt(
 /**
  * A page of older messages after the held ones. A message realtime brought meanwhile may be on the page
  * too: the held copy stays (it is the newer word), the page's repeat is left out, and so is a repeat
- * within the page itself.
+ * within the page itself. The server's copy of this device's own message (same echo id: one that was
+ * pending or failed, or a local system message) takes that message's place, in the page's order, so a
+ * message the server did store never stays "Not sent" beside its copy.
  */
 export function appendedPage(
   messages: readonly MessageRecord[],
   page: readonly MessageRecord[],
 ): MessageRecord[] {
-  const held = new Set(indexOf(messages).ids.keys());
-  const next = messages.slice();
+  const index = indexOf(messages);
+  let base = messages;
+  if (index.ownEchoes.size > 0) {
+    const confirmed = new Set<number>();
+    for (const message of page) {
+      const echo = normalizeId(message?.attributes?.echo_id);
+      const position = echo === '' ? undefined : index.ownEchoes.get(echo);
+      if (position !== undefined) confirmed.add(messages.length - 1 - position);
+    }
+    if (confirmed.size > 0) base = messages.filter((_, at) => !confirmed.has(at));
+  }
+  const held = new Set(base === messages ? index.ids.keys() : base.map((message) => normalizeId(message.id)));
+  const next = base.slice();
   for (const message of page) {
     const id = normalizeId(message?.id);
     if (id === '' || held.has(id)) continue;
@@ -161,6 +174,38 @@ export function appendedPage(
     next.push(message);
   }
   return next;
+}
+
+/** A message of this device's that the server has not confirmed: being sent, or failed. */
+export function isUnconfirmed(message: MessageRecord): boolean {
+  return message.status === MESSAGE_STATUS.PENDING || message.status === MESSAGE_STATUS.FAILED;
+}
+
+/** The held list's unconfirmed messages, newest first. */
+export function unconfirmedOf(messages: readonly MessageRecord[]): MessageRecord[] {
+  return messages.filter(isUnconfirmed);
+}
+
+/**
+ * A list from the server with this device's unconfirmed messages in front, as they were held: those the
+ * list already holds (its copy by echo id, or the same id) are left out.
+ */
+export function withUnconfirmed(
+  list: readonly MessageRecord[],
+  unconfirmed: readonly MessageRecord[],
+): readonly MessageRecord[] {
+  if (unconfirmed.length === 0) return list;
+  const ids = new Set<string>();
+  const echoes = new Set<string>();
+  for (const message of list) {
+    ids.add(normalizeId(message?.id));
+    const echo = normalizeId(message?.attributes?.echo_id);
+    if (echo !== '') echoes.add(echo);
+  }
+  const kept = unconfirmed.filter(
+    (message) => !ids.has(normalizeId(message.id)) && !echoes.has(normalizeId(message.attributes?.echo_id)),
+  );
+  return kept.length === 0 ? list : [...kept, ...list];
 }
 
 /** Lays an incoming message (whole or part) over a held one: top-level fields, then attributes. */

@@ -661,3 +661,118 @@ describe('operation phases', () => {
     expect(starred.entities['1']?.attributes.is_bookmarked).toBe(false);
   });
 });
+
+describe("this device's unconfirmed messages through a refresh", () => {
+  const phase = (type: string, payload?: unknown): UnknownAction => ({ type, payload });
+  const failed: MessageRecord = {
+    id: 'f1',
+    status: 'failed',
+    attributes: { echo_id: 'f1', message_body: 'not sent', is_sender_agent: true },
+  };
+  const pending: MessageRecord = {
+    id: 'p1',
+    status: 'pending',
+    attributes: { echo_id: 'p1', message_body: 'on its way', is_sender_agent: true },
+  };
+  const local: MessageRecord = {
+    id: 't1',
+    type: 'temp_message',
+    attributes: { echo_id: 't1', message_body: 'Conversation was marked resolved', is_system_message: true },
+  };
+  const held = () =>
+    stateWith(conversation(1, { messages: [failed, pending, local, message(10)] }), conversation(2));
+  const page = (...messages: MessageRecord[]) =>
+    phase('conversation/messages/fulfilled', { conversationId: 1, messages });
+  const listed = (...ids: number[]) =>
+    phase('conversation/index/fulfilled', { conversations: ids.map((id) => conversation(id)) });
+  const shown = phase('conversation/show/fulfilled', { conversation: conversation(1) });
+  const shownIds = (state: ConversationState) =>
+    selectors.getMessagesByConversationId(root(state), 1).map((m) => [m.id, m.status]);
+
+  it.each<[string, UnknownAction[], (string | number | undefined)[][]]>([
+    [
+      "the chat's reload: messages cleared, the conversation shown, its first page",
+      [{ type: 'conversation/clearConversationMessages', payload: 1 }, shown, page(message(11), message(10))],
+      [
+        ['f1', 'failed'],
+        ['p1', 'pending'],
+        [11, undefined],
+        [10, undefined],
+      ],
+    ],
+    [
+      "the inbox's reload: every conversation let go of, its first page holding this one",
+      [{ type: 'conversation/clearAllConversations' }, listed(2, 1)],
+      [
+        ['f1', 'failed'],
+        ['p1', 'pending'],
+      ],
+    ],
+    [
+      "the inbox's reload without this one, then the chat opening it",
+      [
+        { type: 'conversation/clearAllConversations' },
+        listed(2),
+        { type: 'conversation/clearConversationMessages', payload: 1 },
+        shown,
+        page(message(10)),
+      ],
+      [
+        ['f1', 'failed'],
+        ['p1', 'pending'],
+        [10, undefined],
+      ],
+    ],
+    [
+      'two reloads of the inbox in a row',
+      [
+        { type: 'conversation/clearAllConversations' },
+        { type: 'conversation/clearAllConversations' },
+        listed(1),
+      ],
+      [
+        ['f1', 'failed'],
+        ['p1', 'pending'],
+      ],
+    ],
+    [
+      "a page holding the server's copies (the echo ids) takes their places: the server did store them",
+      [
+        { type: 'conversation/clearConversationMessages', payload: 1 },
+        page(message(12, 'p1'), message(11, 'f1'), message(10)),
+      ],
+      [
+        [12, undefined],
+        [11, undefined],
+        [10, undefined],
+      ],
+    ],
+    [
+      "the server's copy of a local system message takes its place on the page",
+      [page(message(13, 't1', { is_system_message: true }))],
+      [
+        ['f1', 'failed'],
+        ['p1', 'pending'],
+        [10, undefined],
+        [13, undefined],
+      ],
+    ],
+  ])('%s', (_label, actions, expected) => {
+    const state = run(held(), ...actions);
+    expect(shownIds(state)).toEqual(expected);
+    expect(selectors.getMessagesByConversationId(root(state), 1)[0]?.attributes.message_body).toBe(
+      expected[0]?.[0] === 'f1' ? 'not sent' : 'body 12',
+    );
+  });
+
+  it('a conversation deleted meanwhile takes what was kept for it along', () => {
+    const state = run(
+      held(),
+      { type: 'conversation/clearAllConversations' },
+      { type: 'conversation/removeConversation', payload: 1 },
+      listed(1),
+    );
+    expect(shownIds(state)).toEqual([]);
+    expect(state.unconfirmedMessages).toEqual({});
+  });
+});

@@ -10,6 +10,8 @@ import {
   positionOfOwnEcho,
   prepended,
   replacedAt,
+  unconfirmedOf,
+  withUnconfirmed,
 } from './messageList';
 import type {
   ConversationAttributes,
@@ -43,6 +45,12 @@ export type ConversationState = {
   entities: Record<string, ConversationRecord>;
   uiFlags: ConversationUiFlags;
   scrollUpUnreadMessageCount: number;
+  /**
+   * This device's pending and failed messages of conversations the store let go of (the inbox empties the
+   * store before it loads its first page again), by normalised conversation id: they go back in front of
+   * the conversation's messages when it is held again, so nothing the agent wrote is lost to a refresh.
+   */
+  unconfirmedMessages: Record<string, MessageRecord[]>;
 };
 
 export const initialState: ConversationState = {
@@ -58,6 +66,7 @@ export const initialState: ConversationState = {
     isTranslationSwitching: false,
   },
   scrollUpUnreadMessageCount: 0,
+  unconfirmedMessages: {},
 };
 
 /** A page shorter than this is the last one. */
@@ -156,15 +165,31 @@ export function heldConversation(
   return ownEntry(state.entities, normalizeId(id));
 }
 
-/** Adds the conversation, or lays its top-level fields over the held one's. */
+/**
+ * Adds the conversation, or lays its top-level fields over the held one's. A messages list it brings
+ * (the operations bring an empty one) keeps this device's unconfirmed messages in front, the held ones
+ * and those kept aside when the store let go of the conversation.
+ */
 function upsert(state: ConversationState, conversation: ConversationRecord | null | undefined): void {
   const key = normalizeId(conversation?.id);
   if (!conversation || !isStorableKey(key)) return;
   touch(key);
   const heldConversation = ownEntry(state.entities, key);
-  if (heldConversation) Object.assign(heldConversation, conversation);
+  const keptAside = ownEntry(state.unconfirmedMessages ?? {}, key) ?? [];
+  let record = conversation;
+  if (keptAside.length > 0 || (heldConversation && Array.isArray(conversation.messages))) {
+    const heldList = heldConversation ? heldMessages(heldConversation) : [];
+    const replaced = Array.isArray(conversation.messages);
+    const unconfirmed = [...(replaced ? unconfirmedOf(heldList) : []), ...keptAside];
+    if (unconfirmed.length > 0) {
+      const list = replaced ? (conversation.messages ?? []) : heldList;
+      record = { ...conversation, messages: withUnconfirmed(list, unconfirmed) as MessageRecord[] };
+    }
+    if (keptAside.length > 0) delete state.unconfirmedMessages[key];
+  }
+  if (heldConversation) Object.assign(heldConversation, record);
   else {
-    state.entities[key] = conversation;
+    state.entities[key] = record;
     state.ids.push(key);
   }
 }
@@ -208,18 +233,31 @@ const conversationSlice = createSlice({
   initialState,
   reducers: {
     clearAllConversations(state) {
+      // read past the draft: only the few unconfirmed messages are copied out
+      const before = original(state) ?? state;
+      const aside: Record<string, MessageRecord[]> = { ...before.unconfirmedMessages };
+      for (const [key, conversation] of Object.entries(before.entities)) {
+        const messages = Array.isArray(conversation?.messages) ? conversation.messages : [];
+        const unconfirmed = unconfirmedOf(messages);
+        if (unconfirmed.length > 0) aside[key] = [...unconfirmed, ...(ownEntry(aside, key) ?? [])];
+      }
       state.ids = [];
       state.entities = {};
+      state.unconfirmedMessages = aside;
     },
     clearConversationMessages(state, action: PayloadAction<AnyId>) {
       const conversation = held(state, action.payload);
-      if (conversation) conversation.messages = [];
+      // this device's unconfirmed messages stay: the reload that follows does not hold them
+      if (conversation) conversation.messages = unconfirmedOf(heldMessages(conversation));
     },
     addConversation(state, action: PayloadAction<ConversationRecord>) {
       upsert(state, action.payload);
     },
     removeConversation(state, action: PayloadAction<AnyId>) {
       remove(state, action.payload);
+      // a conversation deleted on the server takes what was kept aside for it along
+      const key = normalizeId(action.payload);
+      if (ownEntry(state.unconfirmedMessages ?? {}, key)) delete state.unconfirmedMessages[key];
     },
     addOrUpdateMessage(state, action: PayloadAction<AddOrUpdateMessagePayload>) {
       const { conversationId, message } = action.payload;
