@@ -124,11 +124,20 @@ it(`every message sent across ${CYCLES} server restarts and connection cuts ends
     send();
     send();
     await until(() => socket().connected && registered(), `the connection after cycle ${cycle}`, 15000);
+    // sends on the new connection are answered: the cut leaves no stale state behind
+    send();
+    send();
     await until(
       () => messages().every((m) => m.status !== 'pending'),
       `the sends of cycle ${cycle} to settle`,
       8000,
     );
+    const answered = [`message ${sent - 1}`, `message ${sent}`];
+    expect(
+      messages()
+        .filter((m) => answered.includes(String(m.attributes.message_body)))
+        .map((m) => m.status),
+    ).toEqual(['sent', 'sent']);
 
     const ids = messages().map((m) => String(m.id));
     expect(new Set(ids).size).toBe(ids.length);
