@@ -124,10 +124,11 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
 
   const handleLongPress = useCallback(() => {
     const view = outerRef.current;
-    if (!view || typeof view.measure !== 'function') return;
-    view.measure((_x, _y, _width, height, pageX, pageY) => {
+    if (!view || typeof view.measureInWindow !== 'function') return;
+    // Window coordinates: the list is drawn flipped, and only these follow the flip (in the browser too).
+    view.measureInWindow((left, top, _width, height) => {
       dispatch(updateCurrentMessage(message));
-      dispatch(updatePosition({ top: pageY, left: pageX, height }));
+      dispatch(updatePosition({ top, left, height }));
       dispatch(updateCurrentMessageAction('longPress'));
     });
   }, [dispatch, message]);
@@ -192,11 +193,7 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
           onLongPress={handleLongPress}
         />
       ) : (
-        <Pressable
-          testID="message-text"
-          accessibilityLabel="Message text"
-          onLongPress={linkMode ? undefined : () => void onPressCopy(copy, 'Message copied', 'Error copying message')}
-        >
+        <TextBlock copy={linkMode ? null : copy}>
           {a.parent_id !== null && a.parent_id !== undefined && a.parent_id !== '' ? (
             <ChatParentItem
               parentBody={a.parent_message_body}
@@ -211,7 +208,7 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
           >
             {body}
           </Markdown>
-        </Pressable>
+        </TextBlock>
       )}
       {linkMode ? (
         <UrlPreview
@@ -294,6 +291,29 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
     >
       {row}
     </ReanimatedSwipeable>
+  );
+}
+
+/**
+ * The quote and the text. Without links a long press copies the text; with links the block must not be
+ * pressable at all, since a pressable takes the touch even without a handler and the row's menu would never open.
+ */
+function TextBlock({ copy, children }: { copy: string | null; children: ReactNode }) {
+  if (copy === null) {
+    return (
+      <View testID="message-text" accessibilityLabel="Message text">
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="message-text"
+      accessibilityLabel="Message text"
+      onLongPress={() => void onPressCopy(copy, 'Message copied', 'Error copying message')}
+    >
+      {children}
+    </Pressable>
   );
 }
 
