@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { DevBackend } from '../../dev-backend';
 import type { Journey } from '../harness';
 import { rowOf, signIn } from './signIn';
@@ -36,6 +36,15 @@ async function send(page: Page, text: string): Promise<void> {
 
 /** The newest bubble holding the text (the list is inverted: the newest stands first in the document). */
 const bubble = (page: Page, text: string) => list(page).getByTestId(/^message-row-/).filter({ hasText: text }).first();
+
+/** Once the server has a send, its "sending" mark goes and no other takes its place: it looks as it will after a reload. */
+async function sentAndPlain(backend: DevBackend, target: Locator, text: string): Promise<void> {
+  await waitUntil(
+    () => backend.state.messagesOf(CONVERSATION).some((m) => m.attributes.message_body === text),
+    `the server to hold ${JSON.stringify(text)}`,
+  );
+  await target.getByTestId(/^message-status-/).waitFor({ state: 'detached' });
+}
 
 export const chatByDay: Journey = {
   name: 'the chat opens from the inbox, shows the messages by day and pages back',
@@ -75,7 +84,7 @@ export const chatLive: Journey = {
     await openFromInbox(page, site);
 
     await send(page, 'Hello from the phone');
-    await bubble(page, 'Hello from the phone').getByTestId('message-status-sent').waitFor();
+    await sentAndPlain(backend, bubble(page, 'Hello from the phone'), 'Hello from the phone');
     if ((await page.getByTestId('reply-input').inputValue()) !== '') throw new Error('the input kept the sent text');
 
     backend.state.refuseNext('agent.message.sent', 'Message could not be delivered');
@@ -117,7 +126,7 @@ export const chatReplyPictureStatus: Journey = {
     await shot('replying');
     await send(page, 'Gern geschehen!');
     await bubble(page, 'Gern geschehen!').getByTestId('chat-parent').waitFor();
-    await bubble(page, 'Gern geschehen!').getByTestId('message-status-sent').waitFor();
+    await sentAndPlain(backend, bubble(page, 'Gern geschehen!'), 'Gern geschehen!');
     const reply = eventsNamed(backend, 'agent.message.sent').at(-1)?.payload as { parent_id?: unknown } | undefined;
     if (!reply?.parent_id) throw new Error('the reply went out without its parent');
 

@@ -122,7 +122,8 @@ export const messageMenu: Journey = {
       return sent?.parent_id !== undefined && String(sent.parent_id) === String(asked?.id);
     }, 'the reply with its parent');
     await row(page, 'The Pro plan has every feature.').getByTestId('chat-parent').waitFor();
-    await row(page, 'The Pro plan has every feature.').getByTestId('message-status-sent').waitFor();
+    // sent: no mark, as it will look after a reload
+    await row(page, 'The Pro plan has every feature.').getByTestId(/^message-status-/).waitFor({ state: 'detached' });
 
     // The agent's own message: edit it.
     const own = 'Hello Lena, happy to help. What would you like to know?';

@@ -129,13 +129,26 @@ describe('system messages', () => {
 });
 
 describe('sends and attachments', () => {
-  it('draws a pending picture as a spinner only, and a failed send with its mark', async () => {
+  it('draws a pending picture as a spinner only', async () => {
     const pending = message({ message_body: null, is_sender_agent: true, message_urls: [{ type: 'image', content: 'file:///p.jpg' }] }, { status: 'pending' });
     await row(pending);
     expect(screen.getByTestId('message-pending-attachment')).toBeTruthy();
     expect(screen.queryByTestId('message-time')).toBeNull();
-    await row(message({ message_body: 'Hi', is_sender_agent: true }, { status: 'failed' }));
-    expect(screen.getByTestId('message-status-failed')).toHaveTextContent(/Not sent/);
+  });
+
+  // A sent message looks the same whether the acknowledgement marked it (while the app runs) or the server's
+  // copy came without a status (a reload, a restart, an edit); only a send that has not arrived is marked.
+  it.each<[string, MessageRecord['status'] | undefined, string | null]>([
+    ['on its way', 'pending', 'Sending'],
+    ['refused', 'failed', 'Not sent'],
+    ['acknowledged', 'sent', null],
+    ['loaded from the server', undefined, null],
+  ])('an agent text %s', async (_case, status, mark) => {
+    await row(message({ message_body: 'Hi', is_sender_agent: true }, status ? { status } : {}));
+    expect(screen.getByTestId('message-text')).toHaveTextContent(/^Hi/);
+    const marks = screen.queryAllByTestId(/^message-status-/);
+    expect(marks.map((view) => view.props.accessibilityLabel as string)).toEqual(mark ? [mark] : []);
+    if (status === 'failed') expect(marks[0]).toHaveTextContent(/Not sent/);
   });
 
   it('shows an attachment instead of the text and the quote', async () => {

@@ -329,7 +329,11 @@ function Marker({ icon, label, color }: { icon: 'note-edit' | 'calender'; label:
   );
 }
 
-/** What became of a send: on its way, taken by the server, or refused (which must not pass for sent). */
+/**
+ * Marks only a send that has not reached the visitor: on its way, or refused (which must not pass for sent).
+ * A sent message carries no mark, since the server's copy (after an edit, a reload or a restart) has no status
+ * and must look the same.
+ */
 function SendStatus({ status, colors }: { status: MessageRecord['status']; colors: AppColors }) {
   if (status === MESSAGE_STATUS.PENDING) {
     return (
@@ -345,13 +349,6 @@ function SendStatus({ status, colors }: { status: MessageRecord['status']; color
         <Text h6 color={colors.danger}>
           {' Not sent'}
         </Text>
-      </View>
-    );
-  }
-  if (status === MESSAGE_STATUS.SENT) {
-    return (
-      <View style={styles.status} testID="message-status-sent" accessibilityLabel="Sent">
-        <Icon icon="checkmark" size={12} color={colors.textLight} />
       </View>
     );
   }
