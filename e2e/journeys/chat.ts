@@ -78,6 +78,21 @@ export const chatByDay: Journey = {
   },
 };
 
+/** The bubble stands inside the screen and its text inside the bubble: nothing runs past an edge. */
+async function staysInside(page: Page, target: Locator): Promise<void> {
+  const bubbleBox = await target.getByTestId('message-bubble').boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  if (!bubbleBox || bubbleBox.x < 0 || bubbleBox.x + bubbleBox.width > width) {
+    throw new Error(`a bubble runs past the screen: ${JSON.stringify(bubbleBox)} on ${width}`);
+  }
+  const overflow = await target
+    .getByTestId('message-text')
+    .evaluate((text) => text.scrollWidth - text.clientWidth);
+  if (overflow > 1) throw new Error(`the text runs ${overflow} past its bubble`);
+  const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+  if (pageWidth > width) throw new Error(`the page is ${pageWidth} wide on a ${width} screen`);
+}
+
 export const chatLive: Journey = {
   name: 'the agent sends, sees a refusal, and follows the visitor typing and another agent viewing',
   async run({ page, backend, site, shot }) {
@@ -100,6 +115,14 @@ export const chatLive: Journey = {
     backend.visitor.stopTyping(CONVERSATION);
     await list(page).getByText('Thanks, that helps a lot').waitFor();
     await page.getByTestId('typing-item').waitFor({ state: 'detached' });
+
+    // One word of 400 characters, and a long address: each breaks inside its bubble, inside the screen.
+    const word = `Order${'x'.repeat(395)}`;
+    backend.visitor.sendMessage(CONVERSATION, word);
+    const address = `https://shop.orvanta.example/track/${'a1b2c3d4'.repeat(30)}`;
+    await send(page, address);
+    for (const text of [word, address]) await staysInside(page, bubble(page, text.slice(0, 40)));
+    await shot('long-words');
 
     backend.agents.view(OTHER_AGENT, CONVERSATION, true);
     await page.getByTestId('chat-viewers-pill').waitFor();

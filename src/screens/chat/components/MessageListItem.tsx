@@ -37,6 +37,7 @@ import { ActivityMessageIcon, ActivityMessageItem } from './ActivityMessage';
 import { ChatMessageItem } from './ChatMessageItem';
 import { UrlPreview } from './UrlPreview';
 import { ChatParentItem } from './ChatParentItem';
+import { wrapAnywhere } from './wrapAnywhere';
 
 export type MessageListItemProps = {
   message: MessageRecord;
@@ -56,11 +57,14 @@ const markdownParser = new MarkdownIt({ html: false, linkify: true, typographer:
 function markdownStyles(colors: AppColors, textColor: string) {
   return {
     body: { fontSize: 14, fontFamily: 'Poppins-Regular', color: textColor },
+    // every text run carries the wrap: in the browser an inner run would otherwise keep a long word whole
+    textgroup: wrapAnywhere,
+    text: wrapAnywhere,
     em: { fontFamily: 'Poppins-Italic' },
     strong: { fontFamily: 'Poppins-Bold' },
     link: { color: colors.private, textDecorationLine: 'underline' as const },
-    code_inline: { color: colors.private, backgroundColor: colors.lightTransparent },
-    code_block: { color: colors.private, backgroundColor: colors.lightTransparent },
+    code_inline: { color: colors.private, backgroundColor: colors.lightTransparent, ...wrapAnywhere },
+    code_block: { color: colors.private, backgroundColor: colors.lightTransparent, ...wrapAnywhere },
     fence: { color: colors.private, backgroundColor: colors.lightTransparent },
     blockquote: { backgroundColor: colors.lightTransparent },
     paragraph: { marginTop: 0, marginBottom: 0 },
