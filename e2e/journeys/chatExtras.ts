@@ -86,6 +86,43 @@ function expectedCopyTop(row: Box, windowHeight: number): number {
   return raised < 0 ? 100 : raised;
 }
 
+/** Sooner than an agent starts typing once the menu has gone. */
+const FOCUS_AFTER_MENU_MS = 150;
+
+/**
+ * How long after the menu left the page the composer took the focus, measured in the page; to be started
+ * while the menu is open. Infinity when the focus never came.
+ */
+function focusDelayAfterMenu(page: Page): Promise<number> {
+  // Passed as text: the journey's compiler would add helpers to a function that the page does not have.
+  return page.evaluate<number>(`new Promise((resolve) => {
+    let goneAt = null;
+    const observer = new MutationObserver(() => check());
+    const finish = (delay) => {
+      observer.disconnect();
+      document.removeEventListener('focusin', check);
+      resolve(delay);
+    };
+    const check = () => {
+      if (goneAt === null && !document.querySelector('[data-testid="quick-action-entries"]')) goneAt = performance.now();
+      if (goneAt !== null && document.activeElement?.getAttribute('data-testid') === 'reply-input') {
+        finish(performance.now() - goneAt);
+      }
+    };
+    observer.observe(document.body, { childList: true, subtree: true });
+    document.addEventListener('focusin', check);
+    setTimeout(() => finish(Infinity), 5000);
+  })`);
+}
+
+/** Presses a menu entry that hands the message to the composer, which must take the focus as the menu goes. */
+async function pressForComposer(page: Page, entry: 'menu-reply' | 'menu-edit'): Promise<void> {
+  const focused = focusDelayAfterMenu(page);
+  await page.getByTestId(entry).click();
+  const delay = await focused;
+  if (delay > FOCUS_AFTER_MENU_MS) throw new Error(`the composer took the focus ${delay} ms after the menu went`);
+}
+
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 export const messageMenu: Journey = {
@@ -112,9 +149,12 @@ export const messageMenu: Journey = {
     }
     await settled(page);
     await shot('menu-incoming');
-    await page.getByTestId('menu-reply').click();
+    await pressForComposer(page, 'menu-reply');
     await page.getByTestId('parent-message-box').getByText(question).waitFor();
-    await page.getByTestId('reply-input').fill('The Pro plan has every feature.');
+    // The agent types at once, with no tap on the composer first.
+    await page.keyboard.type('The Pro plan has every feature.');
+    const replied = await page.getByTestId('reply-input').inputValue();
+    if (replied !== 'The Pro plan has every feature.') throw new Error(`the composer holds ${JSON.stringify(replied)} after Reply`);
     await page.getByTestId('reply-send').click();
     await waitUntil(() => {
       const sent = eventsNamed(backend, 'agent.message.sent').at(-1) as { parent_id?: unknown } | undefined;
@@ -130,9 +170,12 @@ export const messageMenu: Journey = {
     await openMenu(page, rowWith(page, backend, own));
     await settled(page);
     await shot('menu-outgoing');
-    await page.getByTestId('menu-edit').click();
+    await pressForComposer(page, 'menu-edit');
     await waitUntil(async () => (await page.getByTestId('reply-input').inputValue()) === own, 'the text in the composer');
-    await page.getByTestId('reply-input').fill('Hello Lena, happy to help with the Pro plan.');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Hello Lena, happy to help with the Pro plan.');
+    const edited = await page.getByTestId('reply-input').inputValue();
+    if (edited !== 'Hello Lena, happy to help with the Pro plan.') throw new Error(`the composer holds ${JSON.stringify(edited)} after Edit`);
     await shot('editing');
     await page.getByTestId('reply-save').click();
     await waitUntil(() => eventsNamed(backend, 'agent.message.edited').length === 1, 'the edit on the server');

@@ -1,4 +1,5 @@
 import React, { useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import imagePicker from '../../../platform/imagePicker';
@@ -12,7 +13,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { showToast } from '../../../utils/showToast';
 import { advance, ofType, recordingRealtime, settle, signedIn, startChatHarness, types, untilTrue } from '../test/chatHarness';
 import { SHOW_REOPEN_MODAL_KEY } from './ConfirmationModal';
-import { MAX_PICTURE_BYTES, NOT_READY_TEXT, ReplyBox, UPLOAD_FAILED_TEXT } from './ReplyBox';
+import { FOCUS_CHECK_DELAY_MS, MAX_PICTURE_BYTES, NOT_READY_TEXT, REFOCUS_DELAY_MS, ReplyBox, UPLOAD_FAILED_TEXT } from './ReplyBox';
 import type { CannedValue } from './ReplyBox';
 
 jest.mock('../../../platform/imagePicker', () => ({ __esModule: true, default: { pickImage: jest.fn() } }));
@@ -225,6 +226,34 @@ describe('reply and edit', () => {
     expect(sent(actions)).toHaveLength(0);
     expect(messagesOf(store)).toHaveLength(held);
     expect(store.getState().message.selectAction).toBeNull();
+  });
+
+  // The phones raise the keyboard by taking the focus away and giving it back; the browser has its keyboard
+  // already, and an input that holds the focus there must keep it, or the first letters typed are lost.
+  it.each([
+    ['on a phone, the input holds no focus', 'ios', false, 'longPress_reply', ['blur', 'focus']],
+    ['on a phone, for an edit', 'android', false, 'longPress_edit', ['blur', 'focus']],
+    ['in the browser, the input holds the focus', 'web', true, 'longPress_reply', []],
+    ['in the browser, for an edit', 'web', true, 'longPress_edit', []],
+    ['in the browser, the input holds no focus', 'web', false, 'longPress_reply', ['blur', 'focus']],
+  ] as const)('brings the keyboard up after a menu entry: %s', async (_case, os, focused, action, calls) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      const { store } = await composerFor();
+      const seen: string[] = [];
+      const fake = { focus: () => seen.push('focus'), blur: () => seen.push('blur'), isFocused: () => focused };
+      if (composer.inputRef) composer.inputRef.current = fake as unknown as TextInputInstance;
+      await act(async () => {
+        store.dispatch(updateCurrentMessage({ id: 50002, attributes: { message_body: 'Helo' } }));
+        store.dispatch(updateCurrentMessageAction(action));
+      });
+      await advance(FOCUS_CHECK_DELAY_MS - 1);
+      expect(seen).toEqual([]);
+      await advance(1 + REFOCUS_DELAY_MS);
+      expect(seen).toEqual(calls);
+    } finally {
+      platform.restore();
+    }
   });
 
   it('leaves the input alone once gone: the keyboard timers end with the composer', async () => {

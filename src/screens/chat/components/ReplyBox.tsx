@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { Keyboard, PixelRatio, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, PixelRatio, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { LayoutChangeEvent, PressableInstance, TextInputInstance } from 'react-native';
 import { CustomToolTip, HINT_DURATION_MS } from '../../../components/CustomToolTip';
 import type { TooltipPosition } from '../../../components/CustomToolTip';
@@ -156,6 +156,9 @@ export function ReplyBox({
   const bringUpKeyboard = useCallback(() => {
     later(FOCUS_CHECK_DELAY_MS, () => {
       if (keyboardShown.current) return;
+      // The browser's keyboard is always there: an input that has the focus is ready, and taking the focus
+      // away now would drop what the agent has begun to type.
+      if (Platform.OS === 'web' && inputRef.current?.isFocused()) return;
       inputRef.current?.blur();
       later(REFOCUS_DELAY_MS, () => inputRef.current?.focus());
     });
