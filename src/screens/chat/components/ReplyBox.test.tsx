@@ -1,7 +1,8 @@
-import React, { useRef, useState } from 'react';
-import { Platform } from 'react-native';
-import type { TextInputInstance } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { createRef, useRef, useState } from 'react';
+import { Platform, View } from 'react-native';
+import type { TextInputInstance, ViewInstance } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { HINT_DURATION_MS } from '../../../components/CustomToolTip';
 import imagePicker from '../../../platform/imagePicker';
 import { keyValueStorage } from '../../../platform/keyValueStorage';
 import { uploadFile } from '../../../services/conversationService';
@@ -323,6 +324,39 @@ describe('pictures', () => {
     expect(sent(actions)).toHaveLength(0);
     if (message) expect(toast).toHaveBeenCalledWith(expect.objectContaining({ message }));
     else expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('hints', () => {
+  const hint = () => screen.queryByTestId('custom-tooltip');
+  type Measure = (done: (...box: number[]) => void) => void;
+
+  // Views under jest measure nothing: here every button stands at x 300 on the screen.
+  let measured: jest.SpyInstance | undefined;
+  beforeEach(async () => {
+    const probe = createRef<ViewInstance>();
+    await render(<View ref={probe} />);
+    const views = Object.getPrototypeOf(probe.current) as { measureInWindow: Measure };
+    measured = jest.spyOn(views, 'measureInWindow').mockImplementation((done) => done(300, 700, 30, 30));
+  });
+  afterEach(() => measured?.mockRestore());
+
+  it('shows each long-pressed button its label for the full time, however soon the next one comes', async () => {
+    await composerFor();
+    await fireEvent(screen.getByTestId('reply-upload'), 'longPress');
+    await settle(5);
+    expect(hint()).toHaveTextContent('Upload file');
+    await advance(1000);
+    await fireEvent(screen.getByTestId('reply-canned'), 'longPress');
+    await settle(5);
+    expect(hint()).toHaveTextContent('Canned responses');
+    // the first hint's time runs out here: it must not take the second one with it
+    await advance(HINT_DURATION_MS - 1000);
+    expect(hint()).toHaveTextContent('Canned responses');
+    await advance(1000 - 1);
+    expect(hint()).toHaveTextContent('Canned responses');
+    await advance(1);
+    expect(hint()).toBeNull();
   });
 });
 
