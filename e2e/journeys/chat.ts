@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { DevBackend } from '../../dev-backend';
 import type { Journey } from '../harness';
 import { rowOf, signIn } from './signIn';
@@ -37,6 +37,15 @@ async function send(page: Page, text: string): Promise<void> {
 /** The newest bubble holding the text (the list is inverted: the newest stands first in the document). */
 const bubble = (page: Page, text: string) => list(page).getByTestId(/^message-row-/).filter({ hasText: text }).first();
 
+/** Once the server has a send, its "sending" mark goes and no other takes its place: it looks as it will after a reload. */
+async function sentAndPlain(backend: DevBackend, target: Locator, text: string): Promise<void> {
+  await waitUntil(
+    () => backend.state.messagesOf(CONVERSATION).some((m) => m.attributes.message_body === text),
+    `the server to hold ${JSON.stringify(text)}`,
+  );
+  await target.getByTestId(/^message-status-/).waitFor({ state: 'detached' });
+}
+
 export const chatByDay: Journey = {
   name: 'the chat opens from the inbox, shows the messages by day and pages back',
   async run({ page, backend, site, shot }) {
@@ -69,13 +78,28 @@ export const chatByDay: Journey = {
   },
 };
 
+/** The bubble stands inside the screen and its text inside the bubble: nothing runs past an edge. */
+async function staysInside(page: Page, target: Locator): Promise<void> {
+  const bubbleBox = await target.getByTestId('message-bubble').boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  if (!bubbleBox || bubbleBox.x < 0 || bubbleBox.x + bubbleBox.width > width) {
+    throw new Error(`a bubble runs past the screen: ${JSON.stringify(bubbleBox)} on ${width}`);
+  }
+  const overflow = await target
+    .getByTestId('message-text')
+    .evaluate((text) => text.scrollWidth - text.clientWidth);
+  if (overflow > 1) throw new Error(`the text runs ${overflow} past its bubble`);
+  const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+  if (pageWidth > width) throw new Error(`the page is ${pageWidth} wide on a ${width} screen`);
+}
+
 export const chatLive: Journey = {
   name: 'the agent sends, sees a refusal, and follows the visitor typing and another agent viewing',
   async run({ page, backend, site, shot }) {
     await openFromInbox(page, site);
 
     await send(page, 'Hello from the phone');
-    await bubble(page, 'Hello from the phone').getByTestId('message-status-sent').waitFor();
+    await sentAndPlain(backend, bubble(page, 'Hello from the phone'), 'Hello from the phone');
     if ((await page.getByTestId('reply-input').inputValue()) !== '') throw new Error('the input kept the sent text');
 
     backend.state.refuseNext('agent.message.sent', 'Message could not be delivered');
@@ -91,6 +115,14 @@ export const chatLive: Journey = {
     backend.visitor.stopTyping(CONVERSATION);
     await list(page).getByText('Thanks, that helps a lot').waitFor();
     await page.getByTestId('typing-item').waitFor({ state: 'detached' });
+
+    // One word of 400 characters, and a long address: each breaks inside its bubble, inside the screen.
+    const word = `Order${'x'.repeat(395)}`;
+    backend.visitor.sendMessage(CONVERSATION, word);
+    const address = `https://shop.orvanta.example/track/${'a1b2c3d4'.repeat(30)}`;
+    await send(page, address);
+    for (const text of [word, address]) await staysInside(page, bubble(page, text.slice(0, 40)));
+    await shot('long-words');
 
     backend.agents.view(OTHER_AGENT, CONVERSATION, true);
     await page.getByTestId('chat-viewers-pill').waitFor();
@@ -117,7 +149,7 @@ export const chatReplyPictureStatus: Journey = {
     await shot('replying');
     await send(page, 'Gern geschehen!');
     await bubble(page, 'Gern geschehen!').getByTestId('chat-parent').waitFor();
-    await bubble(page, 'Gern geschehen!').getByTestId('message-status-sent').waitFor();
+    await sentAndPlain(backend, bubble(page, 'Gern geschehen!'), 'Gern geschehen!');
     const reply = eventsNamed(backend, 'agent.message.sent').at(-1)?.payload as { parent_id?: unknown } | undefined;
     if (!reply?.parent_id) throw new Error('the reply went out without its parent');
 

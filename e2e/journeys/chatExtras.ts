@@ -23,8 +23,11 @@ async function openChat(page: Page, site: string): Promise<void> {
   await list(page).getByText('Vielen Dank für die schnelle Hilfe!').waitFor();
 }
 
-/** Wheels the chat until the target stands inside the list's visible part (the inverted list confuses scrollIntoView). */
-async function bringIntoView(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+/**
+ * Wheels the chat until the target stands inside the list's visible part (the inverted list confuses
+ * scrollIntoView), or, given a fraction of the list's height, until its middle stands about there.
+ */
+async function bringIntoView(page: Page, target: Locator, fraction?: number): Promise<{ x: number; y: number; width: number; height: number }> {
   const area = await list(page).boundingBox();
   if (!area) throw new Error('no message list');
   await page.waitForTimeout(400);
@@ -36,9 +39,12 @@ async function bringIntoView(page: Page, target: Locator): Promise<{ x: number; 
     const again = await target.boundingBox();
     if (!again || again.y !== box.y) continue;
     const middle = box.y + box.height / 2;
-    if (middle > area.y + 20 && middle < area.y + area.height - 20) return box;
+    const goal = area.y + area.height * (fraction ?? 0.5);
+    if (fraction === undefined ? middle > area.y + 20 && middle < area.y + area.height - 20 : Math.abs(middle - goal) < 50) {
+      return box;
+    }
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-    await page.mouse.wheel(0, middle - (area.y + area.height / 2));
+    await page.mouse.wheel(0, middle - goal);
     // a press that starts while the list still scrolls is taken for the scroll
     await page.waitForTimeout(400);
   }
@@ -48,21 +54,73 @@ async function bringIntoView(page: Page, target: Locator): Promise<{ x: number; 
 /** Dialogs and the menu fade in and out: a screenshot waits until they stand still. */
 const settled = (page: Page) => page.waitForTimeout(500);
 
-/** A press held past the long-press delay, as a finger would. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await bringIntoView(page, target);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+type Box = { x: number; y: number; width: number; height: number };
+const middle = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+/** A press held past the long-press delay, as a finger would; in the target's middle unless told where. */
+async function longPress(page: Page, target: Locator, at: (box: Box) => { x: number; y: number } = middle): Promise<void> {
+  const point = at(await bringIntoView(page, target));
+  await page.mouse.move(point.x, point.y);
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
 }
 
-async function openMenu(page: Page, target: Locator): Promise<Locator> {
-  // On the time line: a long press on a text without links copies the text instead.
-  await longPress(page, target.getByTestId('message-time'));
+/**
+ * Opens the menu of a row: on its time line (a long press on a text without links copies the text instead),
+ * or on the first word of its text.
+ */
+async function openMenu(page: Page, target: Locator, on: 'time' | 'text' = 'time'): Promise<Locator> {
+  if (on === 'time') await longPress(page, target.getByTestId('message-time'));
+  else await longPress(page, target.getByTestId('message-text'), (box) => ({ x: box.x + 12, y: box.y + 8 }));
   const menu = page.getByTestId('quick-action-entries');
   await menu.waitFor();
   return menu;
+}
+
+/** Where the menu puts the copy of a message without links: where its row stood, kept inside the window. */
+function expectedCopyTop(row: Box, windowHeight: number): number {
+  if (row.y <= 100) return 100;
+  if (row.y < windowHeight - (row.height + 221)) return row.y;
+  const raised = windowHeight - (row.height + 230);
+  return raised < 0 ? 100 : raised;
+}
+
+/** Sooner than an agent starts typing once the menu has gone. */
+const FOCUS_AFTER_MENU_MS = 150;
+
+/**
+ * How long after the menu left the page the composer took the focus, measured in the page; to be started
+ * while the menu is open. Infinity when the focus never came.
+ */
+function focusDelayAfterMenu(page: Page): Promise<number> {
+  // Passed as text: the journey's compiler would add helpers to a function that the page does not have.
+  return page.evaluate<number>(`new Promise((resolve) => {
+    let goneAt = null;
+    const observer = new MutationObserver(() => check());
+    const finish = (delay) => {
+      observer.disconnect();
+      document.removeEventListener('focusin', check);
+      resolve(delay);
+    };
+    const check = () => {
+      if (goneAt === null && !document.querySelector('[data-testid="quick-action-entries"]')) goneAt = performance.now();
+      if (goneAt !== null && document.activeElement?.getAttribute('data-testid') === 'reply-input') {
+        finish(performance.now() - goneAt);
+      }
+    };
+    observer.observe(document.body, { childList: true, subtree: true });
+    document.addEventListener('focusin', check);
+    setTimeout(() => finish(Infinity), 5000);
+  })`);
+}
+
+/** Presses a menu entry that hands the message to the composer, which must take the focus as the menu goes. */
+async function pressForComposer(page: Page, entry: 'menu-reply' | 'menu-edit'): Promise<void> {
+  const focused = focusDelayAfterMenu(page);
+  await page.getByTestId(entry).click();
+  const delay = await focused;
+  if (delay > FOCUS_AFTER_MENU_MS) throw new Error(`the composer took the focus ${delay} ms after the menu went`);
 }
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
@@ -75,16 +133,28 @@ export const messageMenu: Journey = {
 
     // A visitor's message: reply and copy, no edit or delete.
     const question = 'Hi! I have a question about the Pro plan.';
+    // Near the top of the list, far from its middle, where a place measured inside the flipped list is mirrored.
+    await bringIntoView(page, rowWith(page, backend, question), 0.2);
     const incoming = await openMenu(page, rowWith(page, backend, question));
     await incoming.getByText('Reply', { exact: true }).waitFor();
+    // The copy stands where the row stood on the screen.
+    const pressed = await rowWith(page, backend, question).boundingBox();
+    const copy = await page.getByTestId('quick-action-message').boundingBox();
+    const windowHeight = page.viewportSize()?.height ?? 0;
+    if (!pressed || !copy || Math.abs(copy.y - expectedCopyTop(pressed, windowHeight)) > 1) {
+      throw new Error(`the copy stands at ${copy?.y} for a row at ${pressed?.y} (${pressed?.height} high)`);
+    }
     if ((await page.getByTestId('menu-edit').count()) + (await page.getByTestId('menu-delete').count()) > 0) {
       throw new Error('edit or delete offered on a visitor message');
     }
     await settled(page);
     await shot('menu-incoming');
-    await page.getByTestId('menu-reply').click();
+    await pressForComposer(page, 'menu-reply');
     await page.getByTestId('parent-message-box').getByText(question).waitFor();
-    await page.getByTestId('reply-input').fill('The Pro plan has every feature.');
+    // The agent types at once, with no tap on the composer first.
+    await page.keyboard.type('The Pro plan has every feature.');
+    const replied = await page.getByTestId('reply-input').inputValue();
+    if (replied !== 'The Pro plan has every feature.') throw new Error(`the composer holds ${JSON.stringify(replied)} after Reply`);
     await page.getByTestId('reply-send').click();
     await waitUntil(() => {
       const sent = eventsNamed(backend, 'agent.message.sent').at(-1) as { parent_id?: unknown } | undefined;
@@ -92,16 +162,20 @@ export const messageMenu: Journey = {
       return sent?.parent_id !== undefined && String(sent.parent_id) === String(asked?.id);
     }, 'the reply with its parent');
     await row(page, 'The Pro plan has every feature.').getByTestId('chat-parent').waitFor();
-    await row(page, 'The Pro plan has every feature.').getByTestId('message-status-sent').waitFor();
+    // sent: no mark, as it will look after a reload
+    await row(page, 'The Pro plan has every feature.').getByTestId(/^message-status-/).waitFor({ state: 'detached' });
 
     // The agent's own message: edit it.
     const own = 'Hello Lena, happy to help. What would you like to know?';
     await openMenu(page, rowWith(page, backend, own));
     await settled(page);
     await shot('menu-outgoing');
-    await page.getByTestId('menu-edit').click();
+    await pressForComposer(page, 'menu-edit');
     await waitUntil(async () => (await page.getByTestId('reply-input').inputValue()) === own, 'the text in the composer');
-    await page.getByTestId('reply-input').fill('Hello Lena, happy to help with the Pro plan.');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Hello Lena, happy to help with the Pro plan.');
+    const edited = await page.getByTestId('reply-input').inputValue();
+    if (edited !== 'Hello Lena, happy to help with the Pro plan.') throw new Error(`the composer holds ${JSON.stringify(edited)} after Edit`);
     await shot('editing');
     await page.getByTestId('reply-save').click();
     await waitUntil(() => eventsNamed(backend, 'agent.message.edited').length === 1, 'the edit on the server');
@@ -114,9 +188,11 @@ export const messageMenu: Journey = {
     await page.getByTestId('menu-copyText').click();
     await page.getByText('Message copied').waitFor();
     await waitUntil(async () => (await clipboard(page)) === 'Hello Lena, happy to help with the Pro plan.', 'the copied text');
+    // A long press on the text of a message with links opens its menu too.
     await openMenu(
       page,
       rowWith(page, backend, 'Thanks! Can you also check https://docs.orvanta.example/setup and https://status.orvanta.example ?'),
+      'text',
     );
     await page.getByLabel('Copy https://docs.orvanta.example/setup', { exact: true }).click();
     await waitUntil(async () => (await clipboard(page)) === 'https://docs.orvanta.example/setup', 'the copied link');

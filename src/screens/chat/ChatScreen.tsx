@@ -377,6 +377,7 @@ export function ChatScreen({ route, navigation }: Props) {
         <QuickActionMenu
           conversationId={conversationId}
           isConversationOpenedDirectly={openedDirectly}
+          inputRef={inputRef}
           renderMessage={renderMenuCopy}
         />
       </KeyboardAvoidingView>

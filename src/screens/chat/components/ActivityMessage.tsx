@@ -5,6 +5,7 @@ import { Icon } from '../../../components/Icon';
 import { Text } from '../../../components/Text';
 import { useAppTheme } from '../../../theme';
 import { systemBadge, systemTextColor } from '../messageRules';
+import { wrapAnywhere } from './wrapAnywhere';
 
 const BLOCK_PICTURE = require('../../../assets/images/blockred.png') as number;
 
@@ -13,7 +14,7 @@ export function ActivityMessageItem({ message, timestamp }: { message: string; t
   const { colors } = useAppTheme();
   return (
     <View style={styles.column}>
-      <Text h4 color={systemTextColor(message, colors)}>
+      <Text h4 color={systemTextColor(message, colors)} style={wrapAnywhere}>
         {message}
       </Text>
       <Text h6 color={colors.textLight}>

@@ -7,8 +7,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../../app/routes';
 import { BlockContactModal } from '../../../components/BlockContactModal';
-import { CustomToolTip, HINT_DURATION_MS } from '../../../components/CustomToolTip';
-import type { TooltipPosition } from '../../../components/CustomToolTip';
+import { CustomToolTip, useHint } from '../../../components/CustomToolTip';
 import { DeleteContactModal } from '../../../components/DeleteContactModal';
 import { Icon } from '../../../components/Icon';
 import { buildLocalSystemMessage } from '../../../components/LocalSystemMessage';
@@ -58,7 +57,6 @@ export type ChatHeaderProps = {
   isConversationOpenedDirectly: boolean;
 };
 
-type Hint = { text: string; position: TooltipPosition };
 const HINT_SHIFT = { back: 0, star: -35, resolve: -55 } as const;
 const HINT_TEXT = { back: 'Back', star: 'Star/Unstar', resolve: 'Resolve/Unresolve' } as const;
 type HintButton = keyof typeof HINT_SHIFT;
@@ -94,9 +92,8 @@ export function ChatHeader({
   const [deleteModalOpen, setDeleteModalOpen] = useState(false);
   const translationSetting = conversation?.attributes?.translation_setting === true;
   const [switchOn, setSwitchOn] = useState(false);
-  const [hint, setHint] = useState<Hint | null>(null);
+  const { hint, showHint: showHintAt } = useHint();
   const [headerHeight, setHeaderHeight] = useState(0);
-  const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const buttons = useRef<Record<HintButton, PressableInstance | null>>({ back: null, star: null, resolve: null });
 
   useEffect(() => setSwitchOn(translationSetting), [translationSetting]);
@@ -107,13 +104,6 @@ export function ChatHeader({
     setBlockModalOpen(false);
     setDeleteModalOpen(false);
   }, [conversationId, isConversationOpenedDirectly]);
-
-  useEffect(
-    () => () => {
-      if (hintTimer.current) clearTimeout(hintTimer.current);
-    },
-    [],
-  );
 
   const attributes = conversation?.attributes;
   const contact = attributes?.contact;
@@ -190,16 +180,11 @@ export function ChatHeader({
 
   const showHint = (button: HintButton) => {
     const view = buttons.current[button];
-    const place = (x: number) => {
-      if (hintTimer.current) clearTimeout(hintTimer.current);
-      setHint({ text: HINT_TEXT[button], position: { x, y: headerHeight, top: 12, right: HINT_SHIFT[button] } });
-      hintTimer.current = setTimeout(() => {
-        hintTimer.current = null;
-        setHint(null);
-      }, HINT_DURATION_MS);
-    };
-    if (view && typeof view.measureInWindow === 'function') view.measureInWindow((x) => place(x));
-    else place(0);
+    showHintAt(HINT_TEXT[button], (place) => {
+      const at = (x: number) => place({ x, y: headerHeight, top: 12, right: HINT_SHIFT[button] });
+      if (view && typeof view.measureInWindow === 'function') view.measureInWindow((x) => at(x));
+      else at(0);
+    });
   };
 
   const openDetails = () => {
@@ -432,7 +417,7 @@ export function ChatHeader({
       <BlockContactModal show={blockModalOpen} close={() => setBlockModalOpen(false)} conversation={conversation} />
       <DeleteContactModal show={deleteModalOpen} close={() => setDeleteModalOpen(false)} conversation={conversation} />
 
-      {hint ? <CustomToolTip tooltipPosition={hint.position} content={hint.text} /> : null}
+      {hint ? <CustomToolTip tooltipPosition={hint.position} content={hint.content} /> : null}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import type { ParentAttachment } from '../../../store/conversation';
 import { colors } from '../../../theme';
 import { checkAttachmentIsImage, findFileName } from '../../../utils/messageHelpers';
 import { textEllipsis } from '../../../utils/text';
+import { wrapAnywhere } from './wrapAnywhere';
 
 export type ChatParentItemProps = {
   parentBody?: string | null;
@@ -24,7 +25,7 @@ export function ChatParentItem({ parentBody, parentAttachment, parentBodyUrl }: 
       <View style={styles.bar} />
       <View style={styles.content}>
         {parentBody ? (
-          <Text numberOfLines={3} color={colors.subtextLight}>
+          <Text numberOfLines={3} color={colors.subtextLight} style={wrapAnywhere}>
             {parentBody}
           </Text>
         ) : null}

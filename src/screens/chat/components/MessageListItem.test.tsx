@@ -3,7 +3,7 @@ import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 import { View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { addConversation } from '../../../store/conversation';
 import type { MessageAttributes, MessageRecord } from '../../../store/conversation';
@@ -129,13 +129,26 @@ describe('system messages', () => {
 });
 
 describe('sends and attachments', () => {
-  it('draws a pending picture as a spinner only, and a failed send with its mark', async () => {
+  it('draws a pending picture as a spinner only', async () => {
     const pending = message({ message_body: null, is_sender_agent: true, message_urls: [{ type: 'image', content: 'file:///p.jpg' }] }, { status: 'pending' });
     await row(pending);
     expect(screen.getByTestId('message-pending-attachment')).toBeTruthy();
     expect(screen.queryByTestId('message-time')).toBeNull();
-    await row(message({ message_body: 'Hi', is_sender_agent: true }, { status: 'failed' }));
-    expect(screen.getByTestId('message-status-failed')).toHaveTextContent(/Not sent/);
+  });
+
+  // A sent message looks the same whether the acknowledgement marked it (while the app runs) or the server's
+  // copy came without a status (a reload, a restart, an edit); only a send that has not arrived is marked.
+  it.each<[string, MessageRecord['status'] | undefined, string | null]>([
+    ['on its way', 'pending', 'Sending'],
+    ['refused', 'failed', 'Not sent'],
+    ['acknowledged', 'sent', null],
+    ['loaded from the server', undefined, null],
+  ])('an agent text %s', async (_case, status, mark) => {
+    await row(message({ message_body: 'Hi', is_sender_agent: true }, status ? { status } : {}));
+    expect(screen.getByTestId('message-text')).toHaveTextContent(/^Hi/);
+    const marks = screen.queryAllByTestId(/^message-status-/);
+    expect(marks.map((view) => view.props.accessibilityLabel as string)).toEqual(mark ? [mark] : []);
+    if (status === 'failed') expect(marks[0]).toHaveTextContent(/Not sent/);
   });
 
   it('shows an attachment instead of the text and the quote', async () => {
@@ -158,22 +171,57 @@ describe('sends and attachments', () => {
 
 describe('long press', () => {
   type Measure = (done: (...box: number[]) => void) => void;
+  type Measured = { measure: Measure; measureInWindow: Measure };
 
-  it('records the message, where its row stands and the long press, for the menu', async () => {
-    // Views under jest measure nothing: here every view reports a row 80 high at (12, 340) on the screen.
+  /**
+   * Views under jest measure nothing: here every view stands 80 high at (12, 340) in the window, while a
+   * measure against its parents (which inside the flipped list gives the mirrored place) says (0, 560).
+   */
+  async function measuredViews() {
     const probe = createRef<ViewInstance>();
     await render(<View ref={probe} />);
-    const views = Object.getPrototypeOf(probe.current) as { measure: Measure };
-    const measure = jest.spyOn(views, 'measure').mockImplementation((done) => done(0, 0, 300, 80, 12, 340));
+    const views = Object.getPrototypeOf(probe.current) as Measured;
+    return [
+      jest.spyOn(views, 'measure').mockImplementation((done) => done(0, 0, 300, 80, 0, 560)),
+      jest.spyOn(views, 'measureInWindow').mockImplementation((done) => done(12, 340, 300, 80)),
+    ];
+  }
+
+  let spies: jest.SpyInstance[] = [];
+  beforeEach(async () => {
+    spies = await measuredViews();
+  });
+  afterEach(() => spies.forEach((spy) => spy.mockRestore()));
+
+  it('records the message, where its row stands in the window and the long press, for the menu', async () => {
     const record = message({ message_body: 'Hello' });
     const { store } = await row(record);
     await fireEvent(screen.getByTestId('message-press-1'), 'longPress');
-    measure.mockRestore();
     expect(store.getState().message).toEqual({
       currentMessage: record,
       selectAction: 'longPress',
       position: { top: 340, left: 12, height: 80 },
     });
+  });
+
+  // Pressed as a finger does: the touch goes to the innermost view that takes touches.
+  it.each([
+    ['with a link opens the menu', 'Thanks! See https://docs.example/setup', 'longPress', false],
+    ['without a link copies the text', 'Thanks! See you soon', null, true],
+  ])('a long press on the text of a message %s', async (_case, body, action, copied) => {
+    const { store } = await row(message({ message_body: body }));
+    await userEvent.longPress(screen.getByText(/^Thanks! See /));
+    expect(store.getState().message.selectAction).toBe(action);
+    expect(jest.mocked(onPressCopy).mock.calls.length > 0).toBe(copied);
+  });
+
+  it('a tap on a link still opens it, and a long press on it opens the menu', async () => {
+    const { store } = await row(message({ message_body: 'Thanks! See https://docs.example/setup' }));
+    await userEvent.press(screen.getByRole('link'));
+    expect(openPressedURL).toHaveBeenCalledWith('https://docs.example/setup');
+    expect(store.getState().message.selectAction).toBeNull();
+    await userEvent.longPress(screen.getByRole('link'));
+    expect(store.getState().message.selectAction).toBe('longPress');
   });
 });
 

@@ -37,6 +37,7 @@ import { ActivityMessageIcon, ActivityMessageItem } from './ActivityMessage';
 import { ChatMessageItem } from './ChatMessageItem';
 import { UrlPreview } from './UrlPreview';
 import { ChatParentItem } from './ChatParentItem';
+import { wrapAnywhere } from './wrapAnywhere';
 
 export type MessageListItemProps = {
   message: MessageRecord;
@@ -56,11 +57,14 @@ const markdownParser = new MarkdownIt({ html: false, linkify: true, typographer:
 function markdownStyles(colors: AppColors, textColor: string) {
   return {
     body: { fontSize: 14, fontFamily: 'Poppins-Regular', color: textColor },
+    // every text run carries the wrap: in the browser an inner run would otherwise keep a long word whole
+    textgroup: wrapAnywhere,
+    text: wrapAnywhere,
     em: { fontFamily: 'Poppins-Italic' },
     strong: { fontFamily: 'Poppins-Bold' },
     link: { color: colors.private, textDecorationLine: 'underline' as const },
-    code_inline: { color: colors.private, backgroundColor: colors.lightTransparent },
-    code_block: { color: colors.private, backgroundColor: colors.lightTransparent },
+    code_inline: { color: colors.private, backgroundColor: colors.lightTransparent, ...wrapAnywhere },
+    code_block: { color: colors.private, backgroundColor: colors.lightTransparent, ...wrapAnywhere },
     fence: { color: colors.private, backgroundColor: colors.lightTransparent },
     blockquote: { backgroundColor: colors.lightTransparent },
     paragraph: { marginTop: 0, marginBottom: 0 },
@@ -124,10 +128,11 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
 
   const handleLongPress = useCallback(() => {
     const view = outerRef.current;
-    if (!view || typeof view.measure !== 'function') return;
-    view.measure((_x, _y, _width, height, pageX, pageY) => {
+    if (!view || typeof view.measureInWindow !== 'function') return;
+    // Window coordinates: the list is drawn flipped, and only these follow the flip (in the browser too).
+    view.measureInWindow((left, top, _width, height) => {
       dispatch(updateCurrentMessage(message));
-      dispatch(updatePosition({ top: pageY, left: pageX, height }));
+      dispatch(updatePosition({ top, left, height }));
       dispatch(updateCurrentMessageAction('longPress'));
     });
   }, [dispatch, message]);
@@ -192,11 +197,7 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
           onLongPress={handleLongPress}
         />
       ) : (
-        <Pressable
-          testID="message-text"
-          accessibilityLabel="Message text"
-          onLongPress={linkMode ? undefined : () => void onPressCopy(copy, 'Message copied', 'Error copying message')}
-        >
+        <TextBlock copy={linkMode ? null : copy}>
           {a.parent_id !== null && a.parent_id !== undefined && a.parent_id !== '' ? (
             <ChatParentItem
               parentBody={a.parent_message_body}
@@ -211,7 +212,7 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
           >
             {body}
           </Markdown>
-        </Pressable>
+        </TextBlock>
       )}
       {linkMode ? (
         <UrlPreview
@@ -297,6 +298,29 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
   );
 }
 
+/**
+ * The quote and the text. Without links a long press copies the text; with links the block must not be
+ * pressable at all, since a pressable takes the touch even without a handler and the row's menu would never open.
+ */
+function TextBlock({ copy, children }: { copy: string | null; children: ReactNode }) {
+  if (copy === null) {
+    return (
+      <View testID="message-text" accessibilityLabel="Message text">
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="message-text"
+      accessibilityLabel="Message text"
+      onLongPress={() => void onPressCopy(copy, 'Message copied', 'Error copying message')}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 function Marker({ icon, label, color }: { icon: 'note-edit' | 'calender'; label: string; color: string }) {
   return (
     <>
@@ -309,7 +333,11 @@ function Marker({ icon, label, color }: { icon: 'note-edit' | 'calender'; label:
   );
 }
 
-/** What became of a send: on its way, taken by the server, or refused (which must not pass for sent). */
+/**
+ * Marks only a send that has not reached the visitor: on its way, or refused (which must not pass for sent).
+ * A sent message carries no mark, since the server's copy (after an edit, a reload or a restart) has no status
+ * and must look the same.
+ */
 function SendStatus({ status, colors }: { status: MessageRecord['status']; colors: AppColors }) {
   if (status === MESSAGE_STATUS.PENDING) {
     return (
@@ -325,13 +353,6 @@ function SendStatus({ status, colors }: { status: MessageRecord['status']; color
         <Text h6 color={colors.danger}>
           {' Not sent'}
         </Text>
-      </View>
-    );
-  }
-  if (status === MESSAGE_STATUS.SENT) {
-    return (
-      <View style={styles.status} testID="message-status-sent" accessibilityLabel="Sent">
-        <Icon icon="checkmark" size={12} color={colors.textLight} />
       </View>
     );
   }

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { resetMessageData, selectCurrentMessage } from '../../../store/message/slice';
 import { useAppTheme } from '../../../theme';
 import { checkAttachmentIsImage, findFileName } from '../../../utils/messageHelpers';
+import { wrapAnywhere } from './wrapAnywhere';
 
 /** The message being replied to, quoted above the composer's input. */
 export function ParentMessageBox() {
@@ -27,7 +28,7 @@ export function ParentMessageBox() {
             </Text>
           )
         ) : (
-          <Text h5 numberOfLines={2}>
+          <Text h5 numberOfLines={2} style={wrapAnywhere}>
             {message.attributes?.message_body ?? ''}
           </Text>
         )}

@@ -1,5 +1,8 @@
-import React from 'react';
+import React, { createRef } from 'react';
+import type * as ReactModule from 'react';
+import type * as ReactNativeModule from 'react-native';
 import { Text } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +22,23 @@ import { showToast } from '../../../utils/showToast';
 import { QuickActionMenu } from './QuickActionMenu';
 import { menuTop } from './quickActionRules';
 
+// As on iOS and in the browser: a modal says when it has gone, after it was shown and is hidden again.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { useEffect, useRef } = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
+  function Modal({ visible, onDismiss, children, ...rest }: { visible?: boolean; onDismiss?: () => void; children?: React.ReactNode }) {
+    const shown = useRef(false);
+    useEffect(() => {
+      if (visible !== false) shown.current = true;
+      else if (shown.current) {
+        shown.current = false;
+        onDismiss?.();
+      }
+    }, [visible, onDismiss]);
+    return visible === false ? null : <View {...rest}>{children}</View>;
+  }
+  return { __esModule: true, default: Modal };
+});
 jest.mock('../../../platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
 jest.mock('../../../utils/showToast', () => ({ showToast: jest.fn() }));
 const mockSaved: DownloadRequest[] = [];
@@ -32,6 +52,8 @@ jest.mock('../../../platform/fileDownload', () => ({
 }));
 
 const C = 7;
+const composerInput = createRef<TextInputInstance>();
+const focusComposer = jest.fn();
 
 const message = (
   id: number | string,
@@ -67,6 +89,7 @@ async function renderMenu(
         <QuickActionMenu
           conversationId={p.conversationId ?? C}
           isConversationOpenedDirectly={p.isConversationOpenedDirectly ?? true}
+          inputRef={composerInput}
           renderMessage={(m) => <Text>{`copy of ${m.id}`}</Text>}
         />
       </Provider>
@@ -93,6 +116,7 @@ const entries = () => [
 beforeEach(() => {
   jest.clearAllMocks();
   mockSaved.length = 0;
+  composerInput.current = { focus: focusComposer } as unknown as TextInputInstance;
 });
 
 describe('menuTop', () => {
@@ -186,6 +210,29 @@ describe('QuickActionMenu', () => {
       currentMessage: incoming,
     });
     expect(screen.queryByTestId('quick-action-entries')).toBeNull();
+  });
+
+  // The composer's own bring-up comes later; where the modal tells when it has gone the agent types at once.
+  it.each([
+    ['"Reply" gives the composer the focus', 'Reply', outgoing, 1],
+    ['"Edit message" gives the composer the focus', 'Edit message', outgoing, 1],
+    ['"Copy text" leaves it', 'Copy text', outgoing, 0],
+  ])('once the menu has gone, %s', async (_case, entry, m, focused) => {
+    const { store } = setUp();
+    await renderMenu(store);
+    await longPress(store, m);
+    expect(focusComposer).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: entry }));
+    expect(screen.queryByTestId('quick-action-entries')).toBeNull();
+    expect(focusComposer).toHaveBeenCalledTimes(focused);
+  });
+
+  it('closing the menu from the backdrop leaves the composer alone', async () => {
+    const { store } = setUp();
+    await renderMenu(store);
+    await longPress(store, incoming);
+    await fireEvent.press(screen.getByTestId('quick-action-backdrop'));
+    expect(focusComposer).not.toHaveBeenCalled();
   });
 
   it('"Copy text" copies the body; a link entry copies the link as written', async () => {

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 import { BlurView } from 'expo-blur';
 import { selectTeamId } from '../../../store/auth/slice';
 import { deleteMessage, removeMessage } from '../../../store/conversation';
@@ -36,6 +37,8 @@ import type { MenuEntry } from './quickActionRules';
 export type QuickActionMenuProps = {
   conversationId: RecordId;
   isConversationOpenedDirectly?: boolean;
+  /** The composer's input, which takes the focus once the menu has gone after "Reply" or "Edit message". */
+  inputRef?: RefObject<TextInputInstance | null>;
   /** Draws the copy of the pressed message (the chat's message row, with its actions off). */
   renderMessage?: (message: MessageRecord) => ReactNode;
 };
@@ -60,6 +63,7 @@ const NO_LINKS: never[] = [];
 export function QuickActionMenu({
   conversationId,
   isConversationOpenedDirectly = false,
+  inputRef,
   renderMessage,
 }: QuickActionMenuProps) {
   const dispatch = useAppDispatch();
@@ -153,6 +157,13 @@ export function QuickActionMenu({
   };
 
   const visible = action === 'longPress' && message !== null;
+
+  // The composer brings the keyboard up on its own a little later (which is all the Android modal allows);
+  // where the modal says when it has gone (iOS, the browser), the agent can type at once. In the browser the
+  // menu holds the focus until then and hands it back to whatever had it before it opened.
+  const onDismiss = () => {
+    if (action === 'longPress_reply' || action === 'longPress_edit') inputRef?.current?.focus();
+  };
   const links = message ? menuLinks(message, fetched) : [];
   const outgoing = message ? isOutgoing(message) : false;
   const top = menuTop(links.length > 0, position, height);
@@ -165,6 +176,7 @@ export function QuickActionMenu({
         animationType="fade"
         visible={visible}
         onRequestClose={reset}
+        onDismiss={onDismiss}
         testID="quick-action-menu"
       >
         <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />

@@ -1,6 +1,8 @@
-import React, { useRef, useState } from 'react';
-import type { TextInputInstance } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { createRef, useRef, useState } from 'react';
+import { Platform, View } from 'react-native';
+import type { TextInputInstance, ViewInstance } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { HINT_DURATION_MS } from '../../../components/CustomToolTip';
 import imagePicker from '../../../platform/imagePicker';
 import { keyValueStorage } from '../../../platform/keyValueStorage';
 import { uploadFile } from '../../../services/conversationService';
@@ -12,7 +14,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { showToast } from '../../../utils/showToast';
 import { advance, ofType, recordingRealtime, settle, signedIn, startChatHarness, types, untilTrue } from '../test/chatHarness';
 import { SHOW_REOPEN_MODAL_KEY } from './ConfirmationModal';
-import { MAX_PICTURE_BYTES, NOT_READY_TEXT, ReplyBox, UPLOAD_FAILED_TEXT } from './ReplyBox';
+import { FOCUS_CHECK_DELAY_MS, MAX_PICTURE_BYTES, NOT_READY_TEXT, REFOCUS_DELAY_MS, ReplyBox, UPLOAD_FAILED_TEXT } from './ReplyBox';
 import type { CannedValue } from './ReplyBox';
 
 jest.mock('../../../platform/imagePicker', () => ({ __esModule: true, default: { pickImage: jest.fn() } }));
@@ -227,6 +229,34 @@ describe('reply and edit', () => {
     expect(store.getState().message.selectAction).toBeNull();
   });
 
+  // The phones raise the keyboard by taking the focus away and giving it back; the browser has its keyboard
+  // already, and an input that holds the focus there must keep it, or the first letters typed are lost.
+  it.each([
+    ['on a phone, the input holds no focus', 'ios', false, 'longPress_reply', ['blur', 'focus']],
+    ['on a phone, for an edit', 'android', false, 'longPress_edit', ['blur', 'focus']],
+    ['in the browser, the input holds the focus', 'web', true, 'longPress_reply', []],
+    ['in the browser, for an edit', 'web', true, 'longPress_edit', []],
+    ['in the browser, the input holds no focus', 'web', false, 'longPress_reply', ['blur', 'focus']],
+  ] as const)('brings the keyboard up after a menu entry: %s', async (_case, os, focused, action, calls) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      const { store } = await composerFor();
+      const seen: string[] = [];
+      const fake = { focus: () => seen.push('focus'), blur: () => seen.push('blur'), isFocused: () => focused };
+      if (composer.inputRef) composer.inputRef.current = fake as unknown as TextInputInstance;
+      await act(async () => {
+        store.dispatch(updateCurrentMessage({ id: 50002, attributes: { message_body: 'Helo' } }));
+        store.dispatch(updateCurrentMessageAction(action));
+      });
+      await advance(FOCUS_CHECK_DELAY_MS - 1);
+      expect(seen).toEqual([]);
+      await advance(1 + REFOCUS_DELAY_MS);
+      expect(seen).toEqual(calls);
+    } finally {
+      platform.restore();
+    }
+  });
+
   it('leaves the input alone once gone: the keyboard timers end with the composer', async () => {
     const { store, unmount } = await composerFor();
     await act(async () => {
@@ -294,6 +324,39 @@ describe('pictures', () => {
     expect(sent(actions)).toHaveLength(0);
     if (message) expect(toast).toHaveBeenCalledWith(expect.objectContaining({ message }));
     else expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('hints', () => {
+  const hint = () => screen.queryByTestId('custom-tooltip');
+  type Measure = (done: (...box: number[]) => void) => void;
+
+  // Views under jest measure nothing: here every button stands at x 300 on the screen.
+  let measured: jest.SpyInstance | undefined;
+  beforeEach(async () => {
+    const probe = createRef<ViewInstance>();
+    await render(<View ref={probe} />);
+    const views = Object.getPrototypeOf(probe.current) as { measureInWindow: Measure };
+    measured = jest.spyOn(views, 'measureInWindow').mockImplementation((done) => done(300, 700, 30, 30));
+  });
+  afterEach(() => measured?.mockRestore());
+
+  it('shows each long-pressed button its label for the full time, however soon the next one comes', async () => {
+    await composerFor();
+    await fireEvent(screen.getByTestId('reply-upload'), 'longPress');
+    await settle(5);
+    expect(hint()).toHaveTextContent('Upload file');
+    await advance(1000);
+    await fireEvent(screen.getByTestId('reply-canned'), 'longPress');
+    await settle(5);
+    expect(hint()).toHaveTextContent('Canned responses');
+    // the first hint's time runs out here: it must not take the second one with it
+    await advance(HINT_DURATION_MS - 1000);
+    expect(hint()).toHaveTextContent('Canned responses');
+    await advance(1000 - 1);
+    expect(hint()).toHaveTextContent('Canned responses');
+    await advance(1);
+    expect(hint()).toBeNull();
   });
 });
 

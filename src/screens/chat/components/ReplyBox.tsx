@@ -1,9 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { Keyboard, PixelRatio, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, PixelRatio, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { LayoutChangeEvent, PressableInstance, TextInputInstance } from 'react-native';
-import { CustomToolTip, HINT_DURATION_MS } from '../../../components/CustomToolTip';
-import type { TooltipPosition } from '../../../components/CustomToolTip';
+import { CustomToolTip, useHint } from '../../../components/CustomToolTip';
 import { Icon } from '../../../components/Icon';
 import { buildLocalSystemMessage } from '../../../components/LocalSystemMessage';
 import { MESSAGE_STATUS, MESSAGE_TYPES } from '../../../config/constants';
@@ -94,7 +93,7 @@ export function ReplyBox({
 
   const [content, setContentState] = useState('');
   const [reopenOpen, setReopenOpen] = useState(false);
-  const [hint, setHint] = useState<{ text: string; position: TooltipPosition } | null>(null);
+  const { hint, showHint: showHintAt } = useHint();
   const [height, setHeight] = useState(0);
   // The text as of the last change, read by handlers that run before React draws again (a double tap).
   const contentRef = useRef('');
@@ -156,6 +155,9 @@ export function ReplyBox({
   const bringUpKeyboard = useCallback(() => {
     later(FOCUS_CHECK_DELAY_MS, () => {
       if (keyboardShown.current) return;
+      // The browser's keyboard is always there: an input that has the focus is ready, and taking the focus
+      // away now would drop what the agent has begun to type.
+      if (Platform.OS === 'web' && inputRef.current?.isFocused()) return;
       inputRef.current?.blur();
       later(REFOCUS_DELAY_MS, () => inputRef.current?.focus());
     });
@@ -362,12 +364,11 @@ export function ReplyBox({
 
   const showHint = (button: HintButton) => {
     const view = buttons.current[button];
-    const place = (x: number) => {
-      setHint({ text: HINT_TEXT[button], position: { x, y: 0, top: 26 - height, right: HINT_SHIFT[button] } });
-      later(HINT_DURATION_MS, () => setHint(null));
-    };
-    if (view && typeof view.measureInWindow === 'function') view.measureInWindow((x) => place(x));
-    else place(0);
+    showHintAt(HINT_TEXT[button], (place) => {
+      const at = (x: number) => place({ x, y: 0, top: 26 - height, right: HINT_SHIFT[button] });
+      if (view && typeof view.measureInWindow === 'function') view.measureInWindow((x) => at(x));
+      else at(0);
+    });
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -449,7 +450,7 @@ export function ReplyBox({
           </Pressable>
         </View>
       </View>
-      {hint ? <CustomToolTip tooltipPosition={hint.position} content={hint.text} /> : null}
+      {hint ? <CustomToolTip tooltipPosition={hint.position} content={hint.content} /> : null}
       <ConfirmationModal
         show={reopenOpen}
         close={closeReopen}

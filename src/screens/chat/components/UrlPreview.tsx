@@ -9,6 +9,7 @@ import { colors } from '../../../theme';
 import { openPressedURL } from '../../../utils/links';
 import { isFaviconSvg, previewCard, previewPairs } from './urlPreviewCards';
 import type { PreviewCard } from './urlPreviewCards';
+import { wrapAnywhere } from './wrapAnywhere';
 
 const fallbackPicture = require('../../../assets/images/link-preview-fallback.png');
 
@@ -71,7 +72,7 @@ function Card({ card, look, onLongPress }: { card: PreviewCard; look: Look; onLo
           <Text h4 bold numberOfLines={1} color={look.text}>
             {card.title}
           </Text>
-          <Text h5 numberOfLines={2} color={look.text}>
+          <Text h5 numberOfLines={2} color={look.text} style={wrapAnywhere}>
             {card.description}
           </Text>
         </View>
