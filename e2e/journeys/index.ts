@@ -7,6 +7,7 @@ import { inboxJourney } from './inbox';
 import { inboxExtrasJourneys } from './inboxExtras';
 import { profileJourney } from './profile';
 import { signInWithEmail } from './signIn';
+import { webSheetJourneys } from './webSheets';
 
 export const journeys: Journey[] = [
   appStarts,
@@ -17,4 +18,5 @@ export const journeys: Journey[] = [
   ...inboxExtrasJourneys,
   profileJourney,
   contactJourney,
+  ...webSheetJourneys,
 ];
