@@ -255,7 +255,6 @@ export function ChatHeader({
               <Pressable
                 testID="chat-header-email-line"
                 accessibilityLabel={email}
-                accessibilityHint="Long press to copy the e-mail address"
                 onPress={openDetails}
                 onLongPress={() => void onPressCopy(email, 'Email address copied', 'Error copying email address')}
               >
