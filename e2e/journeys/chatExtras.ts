@@ -217,23 +217,9 @@ export const cannedResponses: Journey = {
   async run({ page, site, shot }) {
     await openChat(page, site);
     const input = page.getByTestId('reply-input');
+    const shown = () => page.getByTestId(/^canned-response-/).count();
 
-    // The picker opens on a last line starting with "#", and filters by what follows it.
-    await input.fill('Sure!\n#');
-    await page.getByTestId('canned-panel').waitFor();
-    await page.getByTestId('canned-response-1101').waitFor();
-    await input.fill('Sure!\n#ref');
-    await waitUntil(async () => (await page.getByTestId(/^canned-response-/).count()) === 1, 'the filtered list');
-    await settled(page);
-    await shot('canned-hash');
-    await page.getByTestId('canned-response-1104').click();
-    await waitUntil(
-      async () => (await input.inputValue()) === 'Sure!\nRefunds reach your account within 5 business days.',
-      'the picked text after the typed part',
-    );
-    await page.getByTestId('canned-panel').waitFor({ state: 'detached' });
-
-    await input.fill('');
+    // Before any "#" query the button opens the whole list, folders last.
     await page.getByTestId('reply-canned').click();
     await page.getByTestId('canned-folder-901').waitFor();
     await page.getByTestId('canned-response-1106').waitFor();
@@ -245,6 +231,30 @@ export const cannedResponses: Journey = {
     await shot('canned-folder');
     await page.getByTestId('canned-response-1101').click();
     await waitUntil(async () => (await input.inputValue()) === 'Hello! How can I help you today?', 'the picked greeting');
+    await page.getByTestId('canned-panel').waitFor({ state: 'detached' });
+
+    // The picker opens on a last line starting with "#", and filters by what follows it.
+    await input.fill('Sure!\n#');
+    await page.getByTestId('canned-panel').waitFor();
+    await page.getByTestId('canned-response-1101').waitFor();
+    await input.fill('Sure!\n#ref');
+    await waitUntil(async () => (await shown()) === 1, 'the filtered list');
+    await settled(page);
+    await shot('canned-hash');
+    await page.getByTestId('canned-response-1104').click();
+    await waitUntil(
+      async () => (await input.inputValue()) === 'Sure!\nRefunds reach your account within 5 business days.',
+      'the picked text after the typed part',
+    );
+    await page.getByTestId('canned-panel').waitFor({ state: 'detached' });
+
+    // The last query stays: the button now opens the list for it.
+    await input.fill('');
+    await page.getByTestId('reply-canned').click();
+    await page.getByTestId('canned-response-1104').waitFor();
+    await waitUntil(async () => (await shown()) === 1, 'the list for the last query');
+    await settled(page);
+    await shot('canned-last-query');
   },
 };
 

@@ -8,6 +8,7 @@ import { inboxExtrasJourneys } from './inboxExtras';
 import { notificationSwitches } from './notificationSettings';
 import { profileJourney } from './profile';
 import { signInWithEmail } from './signIn';
+import { webSheetJourneys } from './webSheets';
 
 export const journeys: Journey[] = [
   appStarts,
@@ -19,4 +20,5 @@ export const journeys: Journey[] = [
   notificationSwitches,
   profileJourney,
   contactJourney,
+  ...webSheetJourneys,
 ];

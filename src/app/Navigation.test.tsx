@@ -9,6 +9,7 @@ import { waitUntil } from '../test/timers';
 import { setSecureItem } from '../platform/secureStorage';
 import { ACCESS_TOKEN_KEY } from '../store/persistence';
 import { BASE_URL } from '../config/constants';
+import { ApiClient } from '../services/apiClient';
 import { Navigation } from './Navigation';
 import { getCurrentRouteName, getCurrentRouteParams, navigate, navigationRef } from './navigationRef';
 import { conversationIdFromPath } from './linking';
@@ -67,6 +68,13 @@ async function start(saved: Record<string, string>) {
   return store;
 }
 
+const heldRequests: number[] = [];
+/** Leaves the chat's loads unanswered, so the stack stays as the link built it: failed loads leave for "Home". */
+function holdRequests() {
+  heldRequests.push(ApiClient.interceptors.request.use(() => new Promise<never>(() => undefined)));
+}
+afterEach(() => heldRequests.splice(0).forEach((id) => ApiClient.interceptors.request.eject(id)));
+
 beforeEach(async () => {
   mockLaunch.url = null;
   mockLaunch.push = undefined;
@@ -86,6 +94,7 @@ describe('start-up', () => {
 
   it('a cold start from a notification for conversation 42 holds "Chat" alone, with the id as text', async () => {
     mockLaunch.push = { conversation_id: 42 };
+    holdRequests();
     await start(savedSignedIn());
     expect(await screen.findByTestId('Chat-screen')).toBeTruthy();
     const state = navigationRef.getRootState();
@@ -96,6 +105,7 @@ describe('start-up', () => {
   it('prefers the launch address over the launching notification', async () => {
     mockLaunch.url = `${BASE_URL}conversations/abc-7`;
     mockLaunch.push = { conversation_id: 42 };
+    holdRequests();
     await start(savedSignedIn());
     expect(await screen.findByTestId('Chat-screen')).toBeTruthy();
     expect(getCurrentRouteParams()).toEqual({ conversationId: 'abc-7' });

@@ -1,11 +1,10 @@
-import type { ContactRecord } from '../store/conversation/records';
-
 export type RootStackParamList = {
   Login: undefined;
   ForgotPassword: undefined;
   Home: undefined;
   Chat: { conversationId: string | number; isConversationOpenedDirectly?: boolean };
-  ChatDetails: { conversationId: string | number; attributes: ContactRecord };
+  // The details read the contact from the store: a record in the params would be written into the web address.
+  ChatDetails: { conversationId: string | number };
   ProfileSettings: undefined;
 };
 

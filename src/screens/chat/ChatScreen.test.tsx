@@ -2,10 +2,13 @@ import { BackHandler } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { navigationRef } from '../../app/navigationRef';
+import { ApiClient } from '../../services/apiClient';
 import { fetchCannedResponses } from '../../store/cannedResponse/operations';
+import { copyToClipboard } from '../../platform/clipboard';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { conversationActions, getMessagesByConversationId } from '../../store/conversation';
 import type { AppStore } from '../../store/store';
+import { showToast } from '../../utils/showToast';
 import { LAST_ACTIVE_KEY } from './ChatScreen';
 import {
   advance,
@@ -17,6 +20,9 @@ import {
   untilTrue,
   startChatHarness,
 } from './test/chatHarness';
+
+jest.mock('../../platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
+jest.mock('../../utils/showToast', () => ({ showToast: jest.fn() }));
 
 const harness = startChatHarness();
 const FULL = 1001; // 24 messages: a page of 20 and one of 4
@@ -106,14 +112,66 @@ describe('opening the chat', () => {
     expect(screen.getByTestId('chat-header-name')).toHaveTextContent('Lena Fischer');
   });
 
-  it('stops at a missing conversation: one toast, one way home, no message request', async () => {
+  it('leaves a missing conversation for the inbox, with its message page asked for after the conversation', async () => {
     const { actions } = await openByLink(999999);
-    await untilTrue(() => types(actions).includes('conversation/show/fulfilled') || types(actions).includes('conversation/show/rejected'), 'show settled');
+    await untilTrue(() => types(actions).includes('conversation/messages/rejected'), 'the message page refused');
     await settle();
-    expect(types(actions)).toContain('conversation/show/rejected');
-    expect(types(actions)).not.toContain('conversation/messages/pending');
-    expect(messagePages()).toEqual([]);
+    expect(indexOfType(actions, 'conversation/show/rejected')).toBeLessThan(indexOfType(actions, 'conversation/messages/pending'));
+    expect(messagePages()).toEqual([1]);
     expect(screen.getByText('inbox')).toBeTruthy();
+  });
+
+  describe('when the conversation cannot be loaded', () => {
+    let broken: number[] = [];
+    afterEach(() => {
+      broken.forEach((id) => ApiClient.interceptors.request.eject(id));
+      broken = [];
+    });
+    /** The server refuses the path (an answer with an error), or no answer comes at all. */
+    const breakPath = (pattern: RegExp, how: 'refused' | 'unreachable') => {
+      broken.push(
+        ApiClient.interceptors.request.use((config) => {
+          if (!pattern.test(config.url ?? '')) return config;
+          return how === 'refused' ? { ...config, url: 'conversation-unavailable' } : { ...config, baseURL: 'http://127.0.0.1:1/' };
+        }),
+      );
+    };
+    const SHOW = /^conversations\/\d+\?/;
+    const MESSAGES = /^conversations\/\d+\/messages$/;
+
+    /** A link that reaches the running app: the inbox has loaded the conversation, the chat asks for it again. */
+    async function openByLaterLink(how: 'refused' | 'unreachable') {
+      const app = await renderChatApp({ initial: 'Home' });
+      await act(async () => {
+        await app.store.dispatch(conversationActions.show({ conversationId: FULL }));
+      });
+      harness.backend.journal.clear();
+      app.actions.length = 0;
+      breakPath(SHOW, how);
+      await act(async () => navigationRef.navigate('Chat', { conversationId: String(FULL) }));
+      return app;
+    }
+
+    it.each(['refused', 'unreachable'] as const)('(%s) goes on to message page 1, which ends the spinner', async (how) => {
+      const { actions, store } = await openByLaterLink(how);
+      await untilTrue(() => held(store, FULL) > 0, 'page 1 stored');
+      await settle();
+      expect(types(actions)).toContain('conversation/show/rejected');
+      expect(messagePages()).toEqual([1]);
+      expect(screen.queryByTestId('chat-list-spinner')).toBeNull();
+      expect(screen.getByTestId('Chat-screen')).toBeTruthy();
+    });
+
+    it('goes to the inbox when message page 1 fails too', async () => {
+      breakPath(SHOW, 'refused');
+      breakPath(MESSAGES, 'refused');
+      const { actions } = await openByLink();
+      await untilTrue(() => types(actions).includes('conversation/messages/rejected'), 'page 1 refused');
+      await settle();
+      expect(types(actions)).toContain('conversation/show/rejected');
+      expect(screen.getByText('inbox')).toBeTruthy();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    });
   });
 
   it('runs again for new route parameters: the new conversation from page 1, and page 2 next', async () => {
@@ -259,7 +317,7 @@ describe("the '#' rule", () => {
     expect(screen.getByTestId('reply-canned')).toHaveProp('accessibilityState', expect.objectContaining({ expanded: open }));
   });
 
-  it('filters by the query, hands the pick to the composer, and the button later opens the whole list', async () => {
+  it('filters by the query, hands the pick to the composer, and the button later opens the list for that query', async () => {
     const { store } = await openFromInbox();
     // loaded when the realtime channel connects, which these tests leave out
     await act(async () => {
@@ -271,10 +329,54 @@ describe("the '#' rule", () => {
     expect(screen.getByTestId('reply-input')).toHaveProp('value', 'Sure!\nRefunds reach your account within 5 business days.');
     expect(screen.queryByTestId('canned-panel')).toBeNull();
 
+    // A text without a query closes the picker and keeps the last query.
+    await fireEvent.changeText(screen.getByTestId('reply-input'), 'Thanks');
     await fireEvent.changeText(screen.getByTestId('reply-input'), '');
+    await fireEvent.press(screen.getByTestId('reply-canned'));
+    expect(screen.getAllByTestId(/^canned-response-/).map((row) => row.props.testID)).toEqual(['canned-response-1104']);
+    expect(screen.queryByTestId('canned-folder-901')).toBeNull();
+  });
+
+  it('opens the whole list from the button while no query was typed', async () => {
+    const { store } = await openFromInbox();
+    await act(async () => {
+      await store.dispatch(fetchCannedResponses());
+    });
+    await fireEvent.changeText(screen.getByTestId('reply-input'), 'Sure!');
     await fireEvent.press(screen.getByTestId('reply-canned'));
     expect(screen.getByTestId('canned-folder-901')).toBeTruthy();
     expect(screen.getByTestId('canned-response-1106')).toBeTruthy();
+  });
+});
+
+describe("the header's contact line", () => {
+  const current = () => navigationRef.getCurrentRoute();
+
+  it('copies the e-mail on a long press and stays on the chat', async () => {
+    await openFromInbox();
+    jest.mocked(showToast).mockClear();
+    await fireEvent(screen.getByTestId('chat-header-email'), 'longPress');
+    await settle();
+    expect(copyToClipboard).toHaveBeenLastCalledWith('lena.fischer@mail.example');
+    expect(showToast).toHaveBeenLastCalledWith({ type: 'success', message: 'Email address copied', position: 'top' });
+    expect(current()?.name).toBe('Chat');
+  });
+
+  it('says so when the copy fails', async () => {
+    await openFromInbox();
+    jest.mocked(copyToClipboard).mockResolvedValueOnce(false);
+    await fireEvent(screen.getByTestId('chat-header-email'), 'longPress');
+    await settle();
+    expect(showToast).toHaveBeenLastCalledWith({ type: 'error', message: 'Error copying email address', position: 'top' });
+    expect(current()?.name).toBe('Chat');
+  });
+
+  it.each(['chat-header-name', 'chat-header-email'])('a tap on %s opens the details with the conversation id alone', async (testID) => {
+    await openFromInbox();
+    await fireEvent.press(screen.getByTestId(testID));
+    await settle();
+    expect(current()?.name).toBe('ChatDetails');
+    expect(current()?.params).toEqual({ conversationId: FULL });
   });
 });
 

@@ -164,9 +164,9 @@ export function ChatScreen({ route, navigation }: Props) {
       if (!openedDirectly) {
         dispatch(resetMessageData());
         setModalVisible(false);
-        const shown = await dispatch(conversationActions.show({ conversationId }));
-        // A missing conversation has already been reported and left; its messages would fail again.
-        if (conversationActions.show.rejected.match(shown)) return;
+        // Whatever its answer, the messages come next: their page 1 ends the spinner, or leaves for Home
+        // when it fails too. A refused conversation has shown its own toast.
+        await dispatch(conversationActions.show({ conversationId }));
       }
       if (generation.current !== generationAtStart) return;
       await requestFirstPage();
@@ -265,9 +265,8 @@ export function ChatScreen({ route, navigation }: Props) {
   const valueChanged = useCallback((text: string) => {
     const query = text === '' ? null : hashQuery(text);
     if (query === null) {
+      // The last query stays: the picker its button opens later shows the list for it.
       setModalVisible(false);
-      // A query the composer no longer holds must not filter the picker its button opens later.
-      setInputValue(null);
       return;
     }
     setModalVisible(true);

@@ -80,7 +80,7 @@ type Setup = { contact?: Partial<ContactRecord>; attributes?: ConversationRecord
 async function open({ contact = {}, attributes = {}, held = true, from }: Setup = {}) {
   const record = conversation(C, { contact: { ...CONTACT, ...contact }, ...attributes });
   const setup = connectedStore(held ? [record] : []);
-  const params = { conversationId: C, attributes: record.attributes.contact ?? CONTACT };
+  const params = { conversationId: C };
   await render(
     <Provider store={setup.store}>
       <NavigationContainer ref={navigationRef} theme={LightTheme}>

@@ -19,7 +19,8 @@ export type CannedResponseFolder = {
   id: ApiId;
   name: string;
   order_id: number | string;
-  canned_response_count: number;
+  /** As the server gave it; a folder may come without one. */
+  canned_response_count?: number;
   [field: string]: unknown;
 };
 

@@ -79,6 +79,14 @@ describe('CannedResponse', () => {
     expect(within(screen.getByTestId('canned-folder-11')).getByText('5')).toBeTruthy();
   });
 
+  it('shows the count the server gave, a zero too, and no number for a folder given none', async () => {
+    const { canned_response_count: _none, ...uncounted } = folder(12, 'Uncounted', 0);
+    await renderPicker({ folders: [folder(10, 'Billing', 0), uncounted] });
+    expect(screen.getByTestId('canned-folder-count-10')).toHaveTextContent('0', { exact: true });
+    expect(screen.getByTestId('canned-folder-count-12')).toHaveTextContent('', { exact: true });
+    expect(screen.queryByText('undefined')).toBeNull();
+  });
+
   it('shows the empty state when there is nothing to pick', async () => {
     await renderPicker({ data: [], folders: [] });
     expect(screen.getByText('Add canned responses via the')).toBeTruthy();

@@ -174,13 +174,14 @@ export function CannedResponse({
         </Text>
       </View>
       <View
+        testID={`canned-folder-count-${folder.id}`}
         style={[
           styles.badge,
           { minWidth: sizes.badge, minHeight: sizes.badge, borderRadius: sizes.badgeRadius },
         ]}
       >
         <Text allowFontScaling={false} style={{ fontSize: sizes.badgeText }}>
-          {String(folder.canned_response_count)}
+          {folder.canned_response_count === undefined ? null : String(folder.canned_response_count)}
         </Text>
       </View>
     </Pressable>
@@ -253,15 +254,19 @@ export function CannedResponse({
 }
 
 const styles = StyleSheet.create({
+  // Above the chat header, which stands over the list: a tap on the header while the picker is open
+  // lands on the backdrop and closes the picker.
   backdrop: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 6,
     backgroundColor: IOS ? 'rgba(0,0,0,.02)' : 'rgba(0,0,0,.05)',
   },
   panel: {
     position: 'absolute',
+    zIndex: 6,
     left: 0,
     right: 0,
     backgroundColor: '#ffffff',

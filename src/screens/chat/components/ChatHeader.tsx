@@ -190,7 +190,7 @@ export function ChatHeader({
   const openDetails = () => {
     setMenuOpen(false);
     if (!contact) return;
-    navigation.navigate('ChatDetails', { attributes: contact, conversationId });
+    navigation.navigate('ChatDetails', { conversationId });
   };
 
   const displayName = textEllipsis(name ?? '', 18);
@@ -235,16 +235,18 @@ export function ChatHeader({
               </Text>
             </View>
             {email ? (
-              <Text
-                h5
-                allowFontScaling={false}
-                color={colors.textBlueLight}
-                numberOfLines={1}
-                testID="chat-header-email"
+              // Its own pressable: the web's text takes no long press, and the press must not reach the
+              // contact area, whose tap opens the details. A tap here still opens them.
+              <Pressable
+                testID="chat-header-email-line"
+                accessibilityLabel={email}
+                onPress={openDetails}
                 onLongPress={() => void onPressCopy(email, 'Email address copied', 'Error copying email address')}
               >
-                {textEllipsis(email, 22)}
-              </Text>
+                <Text h5 allowFontScaling={false} color={colors.textBlueLight} numberOfLines={1} testID="chat-header-email">
+                  {textEllipsis(email, 22)}
+                </Text>
+              </Pressable>
             ) : null}
           </View>
         </Pressable>

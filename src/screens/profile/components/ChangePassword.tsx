@@ -1,9 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { TextInputProps } from 'react-native';
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { Controller, useForm } from 'react-hook-form';
 import type { RegisterOptions } from 'react-hook-form';
+import { SheetTextInput } from '../../../components/SheetTextInput';
 import { changePassword } from '../../../store/auth/operations';
 import { selectIsChangingPassword } from '../../../store/auth/slice';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -33,9 +32,6 @@ const FIELDS: ReadonlyArray<{ name: FieldName; label: string; placeholder: strin
 ];
 
 const rulesOf = (required: string): RegisterOptions<PasswordForm, FieldName> => ({ required, minLength: TOO_SHORT });
-
-// The sheet's own input keeps the sheet above the keyboard.
-const SheetInput = BottomSheetTextInput as unknown as React.ComponentType<TextInputProps>;
 
 type Props = { closeModal: () => void };
 
@@ -89,7 +85,7 @@ export function ChangePassword({ closeModal }: Props) {
               onChangeText={onChange}
               onBlur={onBlur}
               error={errors[field.name]?.message}
-              InputComponent={SheetInput}
+              InputComponent={SheetTextInput}
             />
           )}
         />
