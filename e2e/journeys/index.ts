@@ -5,6 +5,7 @@ import { chatExtrasJourneys } from './chatExtras';
 import { contactJourney } from './contact';
 import { inboxJourney } from './inbox';
 import { inboxExtrasJourneys } from './inboxExtras';
+import { narrowScreenJourneys } from './narrowScreens';
 import { profileJourney } from './profile';
 import { signInWithEmail } from './signIn';
 
@@ -17,4 +18,5 @@ export const journeys: Journey[] = [
   ...inboxExtrasJourneys,
   profileJourney,
   contactJourney,
+  ...narrowScreenJourneys,
 ];
