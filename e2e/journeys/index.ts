@@ -5,6 +5,7 @@ import { chatExtrasJourneys } from './chatExtras';
 import { contactJourney } from './contact';
 import { inboxJourney } from './inbox';
 import { inboxExtrasJourneys } from './inboxExtras';
+import { narrowScreenJourneys } from './narrowScreens';
 import { notificationSwitches } from './notificationSettings';
 import { profileJourney } from './profile';
 import { signInWithEmail } from './signIn';
@@ -21,4 +22,5 @@ export const journeys: Journey[] = [
   profileJourney,
   contactJourney,
   ...webSheetJourneys,
+  ...narrowScreenJourneys,
 ];

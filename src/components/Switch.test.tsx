@@ -26,6 +26,16 @@ describe('Switch', () => {
     expect(onValueChange).toHaveBeenLastCalledWith(false);
   });
 
+  // The web build's "aria-checked" is seen in the browser journeys; here the phones' accessibility state.
+  it('tells assistive technology that it is a switch and whether it is on', async () => {
+    await render(<Switch value={false} onValueChange={jest.fn()} accessibilityLabel="Go online" />);
+    const control = () => screen.getByRole('switch', { name: 'Go online' });
+    expect(control()).not.toBeChecked();
+
+    await screen.rerender(<Switch value onValueChange={jest.fn()} accessibilityLabel="Go online" />);
+    expect(control()).toBeChecked();
+  });
+
   it('stands the knob at its side at mount and animates only on a change of value', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     try {

@@ -73,6 +73,8 @@ export function Switch({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
+      // The web build reads the state only from the ARIA property; the phones read either.
+      aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={[
         styles.track,

@@ -46,7 +46,16 @@ export function ContactInfo({ name, email, phoneNo, bgColor, contact }: Props) {
     <View style={styles.block} testID="contact-info">
       <Thumbnail size={64} fontSize={24} userName={name} bgColor={bgColor} showBorder showBackDrop />
       <View style={styles.nameRow}>
-        <Text h2 semiBold color={colors.text} testID="contact-name" onLongPress={() => copy(name)}>
+        <Text
+          h2
+          semiBold
+          color={colors.text}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.name}
+          testID="contact-name"
+          onLongPress={() => copy(name)}
+        >
           {name}
         </Text>
         <IconButton testID="contact-edit-name" icon="edit" label="Edit name" onPress={() => edit('name', name)} />
@@ -86,8 +95,11 @@ export function ContactInfo({ name, email, phoneNo, bgColor, contact }: Props) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 16 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // A long name is cut on its one line, so its edit button stays on the screen.
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  name: { flexShrink: 1, minWidth: 0 },
   box: { width: '100%', backgroundColor: 'rgba(230, 230, 240, 0.5)', borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 10 },
-  value: { flex: 1 },
+  // A long address or number wraps within what its buttons leave, rather than pushing them off the screen.
+  value: { flex: 1, minWidth: 0 },
 });

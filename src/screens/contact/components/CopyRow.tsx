@@ -1,6 +1,6 @@
 import React from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components';
 import { useAppTheme } from '../../../theme';
 import { onPressCopy } from '../../../utils/copy';
@@ -18,7 +18,7 @@ export function CopyRow({ icon, text, copyText, testID }: Props) {
       style={styles.row}
       onLongPress={() => void onPressCopy(copyText, 'Text copied', 'Failed to copy data')}
     >
-      {icon}
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
       <Text h5 color={colors.text} style={styles.text} testID={`${testID}-text`}>
         {text}
       </Text>
@@ -28,5 +28,8 @@ export function CopyRow({ icon, text, copyText, testID }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 22 },
-  text: { flexShrink: 1 },
+  // The browser would shrink a bare drawing beside a long value.
+  icon: { flexShrink: 0 },
+  // A value without blanks (an address, say) wraps inside the row too, instead of running past it.
+  text: { flexShrink: 1, minWidth: 0 },
 });

@@ -123,25 +123,44 @@ function ConversationItemView({
           {blocked ? (
             <Image source={blockPicture} style={styles.blocked} testID="conversation-blocked" />
           ) : null}
-          <Text h4 medium={hasUnread} regular={!hasUnread} color={nameColor}>
+          <Text
+            h4
+            medium={hasUnread}
+            regular={!hasUnread}
+            color={nameColor}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.name}
+            testID="conversation-name"
+          >
             {name}
           </Text>
           {assigneeName ? (
             <>
-              <Icon icon="chevron-right" size={14} color={colors.subtextLight} />
+              <View style={styles.chevron}>
+                <Icon icon="chevron-right" size={14} color={colors.subtextLight} />
+              </View>
               <Text
                 h5
                 color={colors.subtextLight}
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 style={styles.assignee}
+                testID="conversation-assignee"
               >
                 {assigneeName}
               </Text>
             </>
           ) : null}
         </View>
-        <Text h5 color={colors.subtext} numberOfLines={1} ellipsizeMode="tail" style={styles.preview}>
+        <Text
+          h5
+          color={colors.subtext}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.preview}
+          testID="conversation-preview"
+        >
           {preview}
         </Text>
         {ownLine ? time : null}
@@ -176,9 +195,13 @@ const styles = StyleSheet.create({
   },
   avatar: { marginTop: 4 },
   details: { flex: 1 },
-  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  blocked: { width: 16, height: 16, marginRight: 2 },
-  assignee: { flexShrink: 1 },
+  // One line on every width and text size: the name and the assignee are cut rather than wrapped.
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  blocked: { width: 16, height: 16, marginRight: 2, flexShrink: 0 },
+  name: { flexShrink: 1, minWidth: 0 },
+  chevron: { flexShrink: 0 },
+  // The assignee takes what the name leaves, and keeps a quarter of the line even beside a long name.
+  assignee: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '25%' },
   preview: { marginTop: 2, marginRight: 16 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   timeLine: { marginTop: 4 },

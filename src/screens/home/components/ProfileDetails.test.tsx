@@ -130,6 +130,22 @@ describe('ProfileDetails', () => {
     expect(screen.getByTestId('availability-pill')).toHaveStyle({ backgroundColor: colors.successLight });
   });
 
+  it('turns with a press on its label as with a press on the switch, which tells whether it is on', async () => {
+    const store = await renderDrawer();
+    const control = () => screen.getByRole('switch');
+    expect(control()).toBeChecked();
+
+    await fireEvent.press(screen.getByTestId('availability-text'));
+    expect(store.getState().auth.user?.attributes.online_status).toBe('offline');
+    expect(screen.getByTestId('availability-text')).toHaveTextContent('OFFLINE');
+    expect(control()).not.toBeChecked();
+
+    await fireEvent.press(screen.getByTestId('availability-text'));
+    expect(store.getState().auth.user?.attributes.online_status).toBe('online');
+    expect(control()).toBeChecked();
+    expect(actions.filter((type) => type === 'auth/toggleOnlineStatus')).toHaveLength(2);
+  });
+
   it.each([
     ['a registered device', DEVICE, 'fulfilled'],
     // Never registered: the deletion is still asked for, and its failure does not hold the sign-out up.

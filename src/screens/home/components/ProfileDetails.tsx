@@ -145,10 +145,10 @@ export function ProfileDetails({ isInInboxPage, closeModal, openNotificationSett
             testID="profile-avatar"
           />
           <View style={styles.names}>
-            <Text h4 semiBold color={colors.text}>
+            <Text h4 semiBold color={colors.text} numberOfLines={1} ellipsizeMode="tail" testID="drawer-agent-name">
               {user?.name}
             </Text>
-            <Text h5 color={colors.subtext} numberOfLines={3}>
+            <Text h5 color={colors.subtext} numberOfLines={3} testID="drawer-agent-email">
               {user?.email}
             </Text>
           </View>
@@ -172,6 +172,9 @@ export function ProfileDetails({ isInInboxPage, closeModal, openNotificationSett
                 allowFontScaling={false}
                 color={online ? colors.success : colors.dangerLight}
                 style={styles.statusText}
+                // The label belongs to the control: a press on it turns the switch as well.
+                onPress={onToggle}
+                suppressHighlighting
                 testID="availability-text"
               >
                 {availability.toUpperCase()}
@@ -238,10 +241,12 @@ export function ProfileDetails({ isInInboxPage, closeModal, openNotificationSett
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingBottom: 16 },
-  identity: { width: '70%', flexDirection: 'row', gap: 8, alignItems: 'center' },
-  names: { flexShrink: 1 },
-  statusColumn: { width: '30%', alignItems: 'flex-end', justifyContent: 'center' },
+  // Seven tenths and three tenths while the switch's pill fits its share; a pill grown past it (large text,
+  // a narrow screen) takes the next line of the wrapping row instead of covering the agent's name and e-mail.
+  top: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, paddingHorizontal: 16, paddingBottom: 16 },
+  identity: { flexBasis: '70%', flexGrow: 1, flexDirection: 'row', gap: 8, alignItems: 'center' },
+  names: { flexShrink: 1, minWidth: 0 },
+  statusColumn: { minWidth: '30%', flexGrow: 1, alignItems: 'flex-end', justifyContent: 'center' },
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, padding: 4, paddingRight: 6 },
   statusText: { marginLeft: 6 },
   onlineAgents: {
