@@ -71,7 +71,10 @@ export function saveDevice(registration: DeviceRegistration): Promise<unknown> {
 }
 
 export async function deleteDevice(deviceId: string): Promise<unknown> {
-  return ApiClient.delete(`devices/by-id/${idSegment(deviceId)}`);
+  // A device that never registered has an empty id and is still asked about at the bare by-id address, which
+  // names no device; "." and ".." stay refused, as they would climb to the collection.
+  const segment = deviceId === '' ? '' : idSegment(deviceId);
+  return ApiClient.delete(`devices/by-id/${segment}`);
 }
 
 export type RatingPopupAnswer = ApiEnvelope<

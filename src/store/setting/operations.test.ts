@@ -277,8 +277,13 @@ describe('"setting/deleteDevice"', () => {
   });
 
   it.each([
-    // The path of an empty id would name no device: the REST client refuses it before building a request.
-    ['that never registered (empty id)', '', [], { name: 'PathIdError' }],
+    [
+      'that never registered (empty id)',
+      '',
+      ['DELETE /api/devices/by-id/'],
+      { method: 'DELETE', status: 404 },
+    ],
+    ['whose id would climb out of its path', '..', [], { name: 'PathIdError' }],
     [
       'that the server does not know',
       'unknown-device',

@@ -95,8 +95,8 @@ export const saveDevice = createAsyncThunk<DeviceRegistrationResult, { agentId: 
 export const deleteDevice = createAsyncThunk<void, { deviceId: string }>(
   'setting/deleteDevice',
   async ({ deviceId }, { rejectWithValue }) => {
-    // A device that never registered (empty id) is still asked about. Its path would name no device, so the
-    // REST client refuses it before any request is built; that failure is reported like any other.
+    // A device that never registered (empty id) is still asked about; the server's refusal is reported like
+    // any other failure, and the sign-out goes on.
     try {
       await teamService.deleteDevice(deviceId);
     } catch (error) {
