@@ -282,7 +282,6 @@ describe('path segments', () => {
     const del = jest.spyOn(ApiClient, 'delete');
     const get = jest.spyOn(ApiClient, 'get');
     const patch = jest.spyOn(ApiClient, 'patch');
-    await expect(deleteDevice(id)).rejects.toBeInstanceOf(PathIdError);
     await expect(getConversation(id)).rejects.toBeInstanceOf(PathIdError);
     await expect(getMessages({ conversationId: id, page: 1 })).rejects.toBeInstanceOf(PathIdError);
     await expect(
@@ -291,6 +290,13 @@ describe('path segments', () => {
     expect(del).not.toHaveBeenCalled();
     expect(get).not.toHaveBeenCalled();
     expect(patch).not.toHaveBeenCalled();
+  });
+
+  // A device that never registered (empty id) is still asked about, at the bare by-id address.
+  it.each(['.', '..', ' '])('a device id of %j is refused before any request is built', async (id) => {
+    const del = jest.spyOn(ApiClient, 'delete');
+    await expect(deleteDevice(id)).rejects.toBeInstanceOf(PathIdError);
+    expect(del).not.toHaveBeenCalled();
   });
 
   it('an id with dots and slashes inside stays one encoded segment', async () => {

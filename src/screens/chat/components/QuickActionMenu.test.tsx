@@ -348,7 +348,7 @@ describe('QuickActionMenu', () => {
     ]);
   });
 
-  it('"Download" closes the menu and saves the attachment under its own name and type', async () => {
+  it('"Download" closes the menu and saves the attachment, named by the time and its extension, with its type', async () => {
     const { store } = setUp();
     await renderMenu(store);
     await longPress(store, outgoingImage);
@@ -357,7 +357,7 @@ describe('QuickActionMenu', () => {
     expect(showToast).toHaveBeenCalledWith({ type: 'info', message: 'Download started' });
     await act(async () => undefined);
     expect(mockSaved).toHaveLength(1);
-    expect(mockSaved[0]?.fileName).toMatch(/^\d+_photo\.jpg$/);
+    expect(mockSaved[0]?.fileName).toMatch(/^downloaded_file_\d+\.jpg$/);
     expect(mockSaved[0]?.mimeType).toBe('image/jpeg');
     expect(mockSaved[0]?.url).toContain(
       `s3_file_url=${encodeURIComponent('https://files.example.com/a/photo.jpg')}`,
