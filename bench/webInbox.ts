@@ -14,7 +14,15 @@
  *
  * `npx tsx bench/webInbox.ts` or `npm run bench:web-inbox` (builds the web export first;
  * WEB_INBOX_SKIP_BUILD=1 reuses the one in WEB_INBOX_WEB_ROOT made for WEB_INBOX_PORT).
+ *
+ * WEB_INBOX_CPU_PROFILE=DIR also records a DevTools CPU profile of each measured message (from just before
+ * it is posted to after the save that follows) into DIR as SIZE-N.cpuprofile, for
+ * `npx tsx bench/cpuProfileSummary.ts DIR`. The profiler costs time of its own: read the figures of a run
+ * without it. WEB_INBOX_TRACE=DIR records one DevTools trace of all the measured messages per size into
+ * DIR as SIZE.trace.json (`npx tsx bench/traceSummary.ts DIR` sums the main thread's time by event: script,
+ * style, layout, paint, garbage collection).
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -31,6 +39,8 @@ const WARM_UP = 2;
 const SAVE_SETTLE_MS = 1300;
 const TEAM_ID = 1;
 const TARGET = 1.5;
+const TRACE_DIR = process.env.WEB_INBOX_TRACE ? path.resolve(process.env.WEB_INBOX_TRACE) : null;
+const PROFILE_DIR = process.env.WEB_INBOX_CPU_PROFILE ? path.resolve(process.env.WEB_INBOX_CPU_PROFILE) : null;
 const ROW = '[data-testid^="conversation-item-"]:not([data-testid="conversation-item-loader"])';
 /** rows in the document when the messages start, per size (the list draws a window of what it holds) */
 const domRows = new Map<number, number>();
@@ -113,13 +123,27 @@ async function pageThrough(page: Page, total: number): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
-type Sample = { toRow: { task: number; script: number }; withSave: { task: number; script: number } };
+/** Main-thread time in ms: all tasks, script, and (to tell where the rest goes) style and layout. */
+type Times = { task: number; script: number; style: number; layout: number };
+type Sample = { toRow: Times; withSave: Times };
 
-async function metrics(cdp: CDPSession): Promise<{ task: number; script: number }> {
+async function metrics(cdp: CDPSession): Promise<Times> {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
-  return { task: value('TaskDuration'), script: value('ScriptDuration') };
+  return {
+    task: value('TaskDuration'),
+    script: value('ScriptDuration'),
+    style: value('RecalcStyleDuration'),
+    layout: value('LayoutDuration'),
+  };
 }
+
+const since = (before: Times, after: Times): Times => ({
+  task: after.task - before.task,
+  script: after.script - before.script,
+  style: after.style - before.style,
+  layout: after.layout - before.layout,
+});
 
 async function measureSize(
   browser: Awaited<ReturnType<typeof launchBrowser>>,
@@ -140,7 +164,24 @@ async function measureSize(
     domRows.set(size, await page.locator(ROW).count());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    if (PROFILE_DIR) {
+      mkdirSync(PROFILE_DIR, { recursive: true });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    }
+    const traceEvents: unknown[] = [];
+    const traced = new Promise<void>((resolve) => {
+      cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+      cdp.on('Tracing.tracingComplete', () => resolve());
+    });
     for (let index = 0; index < WARM_UP + MESSAGES; index += 1) {
+      if (TRACE_DIR && index === WARM_UP)
+        await cdp.send('Tracing.start', {
+          transferMode: 'ReportEvents',
+          traceConfig: {
+            includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
+          },
+        });
       // only the rows the app holds: at 20, the back end lists more than the first page
       const order = backend.state.sortedConversations(TEAM_ID).slice(0, size);
       // every other message to a row further down, spread over the whole list
@@ -149,6 +190,8 @@ async function measureSize(
       const target = order[depth];
       if (!target) throw new Error(`no row ${depth}`);
       const text = `Ping #${index}.`;
+      const profiling = PROFILE_DIR !== null && index >= WARM_UP;
+      if (profiling) await cdp.send('Profiler.start');
       const before = await metrics(cdp);
       // Watched from inside the page: a locator polling from here would run its own scripts in the page
       // for as long as it waits, and count them as the message's cost.
@@ -180,17 +223,40 @@ async function measureSize(
       const drawn = await metrics(cdp);
       await page.waitForTimeout(SAVE_SETTLE_MS);
       const saved = await metrics(cdp);
+      if (profiling && PROFILE_DIR) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(path.join(PROFILE_DIR, `${size}-${index}.cpuprofile`), JSON.stringify(profile));
+      }
       if (index < WARM_UP) continue;
       samples.push({
-        toRow: { task: drawn.task - before.task, script: drawn.script - before.script },
-        withSave: { task: saved.task - before.task, script: saved.script - before.script },
+        toRow: since(before, drawn),
+        withSave: since(before, saved),
       });
+    }
+    if (TRACE_DIR) {
+      await cdp.send('Tracing.end');
+      await traced;
+      mkdirSync(TRACE_DIR, { recursive: true });
+      writeFileSync(
+        path.join(TRACE_DIR, `${size}.trace.json`),
+        JSON.stringify({ messages: MESSAGES, traceEvents }),
+      );
     }
   } finally {
     await context.close();
     await backend.close();
   }
   return samples;
+}
+
+/** Where the time of one phase went, median per part at each size: no target, only to read the others by. */
+function breakdown(label: string, small: Times[], large: Times[]): void {
+  const parts = (samples: Times[]) =>
+    (['script', 'style', 'layout'] as const)
+      .map((part) => `${part} ${median(samples.map((s) => s[part])).toFixed(2)}`)
+      .join(', ');
+  const [few, many] = SIZES;
+  console.log(`  ${label}, medians in ms: ${many} held ${parts(large)}; ${few} held ${parts(small)}`);
 }
 
 function report(label: string, small: number[], large: number[]): void {
@@ -218,7 +284,7 @@ async function main() {
   );
   const small = bySize.get(SIZES[0]) ?? [];
   const large = bySize.get(SIZES[1]) ?? [];
-  const pick = (samples: Sample[], f: (s: Sample) => number) => samples.map(f);
+  const pick = <T,>(samples: Sample[], f: (s: Sample) => T) => samples.map(f);
   report(
     'incoming message, main-thread tasks to the row drawn',
     pick(small, (s) => s.toRow.task),
@@ -234,6 +300,8 @@ async function main() {
     pick(small, (s) => s.withSave.task),
     pick(large, (s) => s.withSave.task),
   );
+  breakdown('to the row drawn', pick(small, (s) => s.toRow), pick(large, (s) => s.toRow));
+  breakdown('with the save', pick(small, (s) => s.withSave), pick(large, (s) => s.withSave));
 }
 
 main().catch((error) => {

@@ -26,6 +26,8 @@ export type ConversationListProps = {
   onLongPressConversation?: (conversationId: RecordId) => void;
 };
 
+const LIST_WINDOW_SCREENS = 5;
+
 const keyOf = (conversation: ConversationRecord) => normalizeId(conversation.id);
 
 export function ConversationList({
@@ -82,6 +84,9 @@ export function ConversationList({
       extraData={now}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
+      // A few screens of rows around the visible ones: the default (21 screens) keeps over a hundred rows in
+      // the document once the inbox holds many, and each message then lays out and paints all of them.
+      windowSize={LIST_WINDOW_SCREENS}
       // The picture stands inside the list, so that a pull asks for the first page again after a failure.
       ListEmptyComponent={EmptyScreen}
       refreshControl={
