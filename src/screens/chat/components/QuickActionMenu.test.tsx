@@ -26,7 +26,16 @@ import { menuTop } from './quickActionRules';
 jest.mock('react-native/Libraries/Modal/Modal', () => {
   const { useEffect, useRef } = jest.requireActual<typeof ReactModule>('react');
   const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
-  function Modal({ visible, onDismiss, children, ...rest }: { visible?: boolean; onDismiss?: () => void; children?: React.ReactNode }) {
+  function Modal({
+    visible,
+    onDismiss,
+    children,
+    ...rest
+  }: {
+    visible?: boolean;
+    onDismiss?: () => void;
+    children?: React.ReactNode;
+  }) {
     const shown = useRef(false);
     useEffect(() => {
       if (visible !== false) shown.current = true;
