@@ -1,7 +1,4 @@
 import React from 'react';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
@@ -15,6 +12,7 @@ import { saveDevice } from '../store/setting/operations';
 import { createAppStore } from '../store/store';
 import type { AppStore } from '../store/store';
 import { bindStore } from '../store/storeAccess';
+import { loopbackServer } from '../test/loopbackServer';
 import { memoryStorage } from '../test/memoryStorage';
 import { noRealtime, startStandInBackend } from '../test/standIn';
 import { LightTheme } from '../theme';
@@ -36,7 +34,7 @@ const noop = () => undefined;
  */
 function holdingServer(refuseAtOnce: string | undefined) {
   const held: string[] = [];
-  const server: Server = createServer((req, res) => {
+  const server = loopbackServer((req, res) => {
     const seen = `${req.method ?? ''} ${(req.url ?? '').split('?')[0] ?? ''}`;
     if (refuseAtOnce && seen.startsWith(refuseAtOnce)) {
       res.writeHead(404, { 'Content-Type': 'application/json' });
@@ -45,21 +43,7 @@ function holdingServer(refuseAtOnce: string | undefined) {
     }
     held.push(seen);
   });
-  return {
-    held,
-    listen: () =>
-      new Promise<string>((resolve) => {
-        server.listen(0, '127.0.0.1', () =>
-          resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`),
-        );
-      }),
-    /** Drops every held request without an answer. */
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { held, ...server };
 }
 
 const AccessDialog = () => <AccountRevokeWarning ownerEmail="agent@orvanta.example" />;

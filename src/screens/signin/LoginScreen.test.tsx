@@ -1,8 +1,6 @@
 import React from 'react';
 import type * as ReactNative from 'react-native';
-import { createServer } from 'node:http';
-import type { IncomingMessage, Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage } from 'node:http';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -19,6 +17,7 @@ import { createAppStore } from '../../store/store';
 import { createTestStore } from '../../realtime/test/fakeSocket';
 import { signedIn } from '../../realtime/test/fixtures';
 import { bindStore } from '../../store/storeAccess';
+import { loopbackServer } from '../../test/loopbackServer';
 import { memoryStorage } from '../../test/memoryStorage';
 import { waitUntil } from '../../test/timers';
 import { showToast } from '../../utils/showToast';
@@ -57,45 +56,20 @@ const actionTypes = () => actions;
 /** A server that takes requests and never answers, to hold an operation pending. */
 function holdingServer() {
   const held: IncomingMessage[] = [];
-  const server: Server = createServer((req) => {
-    held.push(req);
-  });
   return {
     held,
-    listen: () =>
-      new Promise<string>((resolve) => {
-        server.listen(0, '127.0.0.1', () =>
-          resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`),
-        );
-      }),
-    /** Drops every held request without an answer. */
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    ...loopbackServer((req) => {
+      held.push(req);
+    }),
   };
 }
 
 /** A server that answers every request with 429 and a message, as a sign-in throttle would. */
 function throttlingServer() {
-  const server: Server = createServer((_req, res) => {
+  return loopbackServer((_req, res) => {
     res.writeHead(429, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ message: 'Too many attempts.' }));
   });
-  return {
-    listen: () =>
-      new Promise<string>((resolve) => {
-        server.listen(0, '127.0.0.1', () =>
-          resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`),
-        );
-      }),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
 }
 
 beforeAll(async () => {

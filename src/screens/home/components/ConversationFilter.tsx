@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from '../../../components';
 import { ConversationType } from '../../../config/conversationType';
 import { useAppTheme } from '../../../theme';
+import { capitalizeWords } from '../../../utils/text';
 
 export type ConversationFilterProps = {
   conversationType: ConversationType;
@@ -14,7 +15,7 @@ const FILTERS = Object.values(ConversationType);
 
 /** "unresolved" reads "Unresolved": every word starts with a capital. */
 export function filterLabel(type: string): string {
-  return type.replace(/\b\w/g, (letter) => letter.toUpperCase());
+  return capitalizeWords(type);
 }
 
 /** The filter sheet: one row per inbox filter; choosing one (the current one too) reloads the inbox. */

@@ -1,7 +1,5 @@
 import React from 'react';
-import { createServer } from 'node:http';
-import type { IncomingMessage, Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage } from 'node:http';
 import { Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -16,6 +14,7 @@ import { selectLoggedIn } from '../../../store/auth/slice';
 import { useAppSelector } from '../../../store/hooks';
 import { createAppStore } from '../../../store/store';
 import { bindStore } from '../../../store/storeAccess';
+import { loopbackServer } from '../../../test/loopbackServer';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { noRealtime } from '../../../test/standIn';
 import { LightTheme } from '../../../theme';
@@ -31,21 +30,11 @@ const NEW_PASSWORD = 'a-new-secret-42';
 /** A server that takes requests and never answers, to hold a change in flight. */
 function holdingServer() {
   const held: IncomingMessage[] = [];
-  const server: Server = createServer((req) => {
-    held.push(req);
-  });
   return {
     held,
-    listen: () =>
-      new Promise<string>((resolve) => {
-        server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`));
-      }),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        if (!server.listening) resolve();
-        else server.close(() => resolve());
-      }),
+    ...loopbackServer((req) => {
+      held.push(req);
+    }),
   };
 }
 
