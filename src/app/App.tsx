@@ -8,7 +8,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { CRASH_REPORTER_DSN } from '../config/settings';
 import { initCrashReporter } from '../platform/crashReporter';
 import { holdSplash } from '../platform/splash';
-import { persistor, saveNow, session, store } from '../store/store';
+import { olderRows, persistor, saveNow, session, store } from '../store/store';
 import { bindStore } from '../store/storeAccess';
 import { Navigation } from './Navigation';
 import { loadAppFonts } from './fonts';
@@ -16,7 +16,7 @@ import { loadAppFonts } from './fonts';
 // Before the first frame: reporting is on, the splash stays up, and no development overlay covers the app.
 initCrashReporter(CRASH_REPORTER_DSN);
 // The REST client and the deep-link guard serve the app's one store.
-bindStore(store, session);
+bindStore(store, session, olderRows);
 holdSplash();
 void loadAppFonts();
 LogBox.ignoreAllLogs();

@@ -1,7 +1,13 @@
 import { REHYDRATE } from 'redux-persist';
 import { createAppStore } from './store';
 import { appReducer } from './appReducer';
-import { addConversation, clearAllConversations } from './conversation';
+import { resetSate } from './auth/slice';
+import {
+  addConversation,
+  addOrUpdateMessage,
+  clearAllConversations,
+  getMessagesByConversationId,
+} from './conversation';
 import { ACCESS_TOKEN_KEY, PERSIST_KEY } from './persistence';
 import { memoryStorage } from '../test/memoryStorage';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
@@ -100,11 +106,22 @@ describe('saved copy', () => {
 });
 
 describe("this device's unconfirmed messages in the saved copy", () => {
-  const own = (id: string, status: 'pending' | 'failed') => ({
+  const own = (id: string, status: 'pending' | 'failed', agentId?: number) => ({
     id,
     type: 'message',
     status,
-    attributes: { echo_id: id, message_body: `text ${id}`, is_sender_agent: true },
+    attributes: {
+      echo_id: id,
+      message_body: `text ${id}`,
+      is_sender_agent: true,
+      ...(agentId !== undefined && { agent_id: agentId }),
+    },
+  });
+  const sent = (id: number) => ({
+    id,
+    type: 'message',
+    status: 'sent',
+    attributes: { message_body: `m${id}` },
   });
   const held = (id: number, messages: unknown[]) => ({
     id,
@@ -112,27 +129,47 @@ describe("this device's unconfirmed messages in the saved copy", () => {
     attributes: { contact_id: 900 + id },
     messages,
   });
+  const agent = (agentId: number) => ({
+    ...signedInAuth,
+    user: { ...signedInAuth.user, attributes: { ...signedInAuth.user.attributes, agent_id: agentId } },
+  });
+  type Started = ReturnType<typeof createAppStore>;
+  const statusesIn = (started: Started, id: number) =>
+    started.store.getState().conversation.entities[String(id)]?.messages?.map((m) => [m.id, m.status]);
+  const shownIn = (started: Started, id: number) =>
+    getMessagesByConversationId(started.store.getState(), id).map((m) => m.id);
+  /** The inbox's refresh: every conversation let go of, then page 1 brings them back without messages. */
+  const refresh = (started: Started, ids: number[]) => {
+    started.store.dispatch(clearAllConversations());
+    started.store.dispatch({
+      type: 'conversation/index/fulfilled',
+      payload: { conversations: ids.map((id) => held(id, [])) },
+    });
+  };
+  async function restart(storage: ReturnType<typeof memoryStorage>) {
+    const started = createAppStore({ storage });
+    await settle(started.persistor);
+    await started.olderRowsLoaded();
+    return started;
+  }
+  async function signedIn(storage = memoryStorage()) {
+    const started = createAppStore({ storage });
+    await settle(started.persistor);
+    started.store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: { auth: agent(3) } });
+    return { storage, started };
+  }
 
   it('come back after a restart, held or kept aside by a refresh, and go back to their conversations', async () => {
-    const storage = memoryStorage();
-    const first = createAppStore({ storage });
-    await settle(first.persistor);
-    first.store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: { auth: signedInAuth } });
-    first.store.dispatch(
-      addConversation(held(1, [own('p1', 'pending'), { id: 10, attributes: {} }]) as never),
-    );
+    const { storage, started: first } = await signedIn();
+    first.store.dispatch(addConversation(held(1, [own('p1', 'pending'), sent(10)]) as never));
     first.store.dispatch(addConversation(held(2, [own('f2', 'failed')]) as never));
     // the inbox's reload lets go of every conversation and gets back only the first
-    first.store.dispatch(clearAllConversations());
-    first.store.dispatch({ type: 'conversation/index/fulfilled', payload: { conversations: [held(1, [])] } });
+    refresh(first, [1]);
     await first.saveNow();
 
-    const second = createAppStore({ storage });
-    await settle(second.persistor);
-    await second.olderRowsLoaded();
-    const statuses = (id: number) =>
-      second.store.getState().conversation.entities[String(id)]?.messages?.map((m) => [m.id, m.status]);
-    expect(statuses(1)).toEqual([['p1', 'pending']]);
+    const second = await restart(storage);
+    // the connection that "p1" went out on is gone with the app: no answer can reach it any more
+    expect(statusesIn(second, 1)).toEqual([['p1', 'failed']]);
     // the refresh after the restart, then the chat of the second conversation opening
     second.store.dispatch(clearAllConversations());
     second.store.dispatch({
@@ -143,8 +180,104 @@ describe("this device's unconfirmed messages in the saved copy", () => {
       type: 'conversation/index/fulfilled',
       payload: { conversations: [held(1, [])] },
     });
-    expect(statuses(1)).toEqual([['p1', 'pending']]);
-    expect(statuses(2)).toEqual([['f2', 'failed']]);
+    expect(statusesIn(second, 1)).toEqual([['p1', 'failed']]);
+    expect(statusesIn(second, 2)).toEqual([['f2', 'failed']]);
+  });
+
+  it("that were being sent come back failed from every part of the copy, and the server's copy still replaces them", async () => {
+    const { storage, started: first } = await signedIn();
+    first.store.dispatch(addConversation(held(2, [own('aside', 'pending')]) as never));
+    refresh(first, []);
+    // 80 messages make older rows that the restart reads after the app opened; the oldest one is unsent
+    const older = Array.from({ length: 79 }, (_, at) => sent(1000 - at));
+    first.store.dispatch(
+      addConversation(held(1, [own('new', 'pending'), ...older, own('old', 'pending')]) as never),
+    );
+    await first.saveNow();
+
+    const second = await restart(storage);
+    const unconfirmed = (id: number) => statusesIn(second, id)?.filter(([, status]) => status !== 'sent');
+    expect(unconfirmed(1)).toEqual([
+      ['new', 'failed'],
+      ['old', 'failed'],
+    ]);
+    refresh(second, [1, 2]);
+    expect(statusesIn(second, 2)).toEqual([['aside', 'failed']]);
+    // the server did store "aside": its page holds the copy with that echo id, which takes the place
+    second.store.dispatch({
+      type: 'conversation/messages/fulfilled',
+      payload: { conversationId: 2, messages: [{ ...sent(77), attributes: { echo_id: 'aside' } }] },
+    });
+    expect(statusesIn(second, 2)).toEqual([[77, 'sent']]);
+  });
+
+  it.each([
+    [
+      'an acknowledgement',
+      { id: 55, type: 'message', status: 'sent', attributes: { echo_id: 'p1' } },
+      [55, 'sent'],
+    ],
+    ['a failure', { status: 'failed', attributes: { echo_id: 'p1' } }, ['p1', 'failed']],
+  ])(
+    'take %s that arrives while they are kept aside, and come back as what they became, also after a restart',
+    async (_what, outcome, expected) => {
+      const { storage, started } = await signedIn();
+      started.store.dispatch(addConversation(held(1, [own('p1', 'pending'), sent(10)]) as never));
+      started.store.dispatch(clearAllConversations());
+      started.store.dispatch(addOrUpdateMessage({ conversationId: 1, message: outcome as never }));
+      await started.saveNow();
+      started.store.dispatch({
+        type: 'conversation/index/fulfilled',
+        payload: { conversations: [held(1, [])] },
+      });
+      expect(statusesIn(started, 1)).toEqual([expected]);
+
+      // the same outcome, with the page not back before the app stopped
+      const second = await restart(storage);
+      refresh(second, [1]);
+      expect(statusesIn(second, 1)).toEqual([expected]);
+    },
+  );
+
+  it("belong to the agent who wrote them: another agent's sign-in does not show them, the author's does", async () => {
+    const { storage, started } = await signedIn();
+    started.store.dispatch(
+      addConversation(held(1, [own('mine', 'failed', 3), own('legacy', 'failed'), sent(10)]) as never),
+    );
+    expect(shownIn(started, 1)).toEqual(['mine', 'legacy', 10]);
+    // a refused token signs agent 3 out; the conversations stay, and agent 4 signs in on this device
+    started.store.dispatch(resetSate());
+    started.store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: { auth: agent(4) } });
+    // a message saved by a build that did not name its author stays where it was
+    expect(shownIn(started, 1)).toEqual(['legacy', 10]);
+    await started.saveNow();
+    const second = await restart(storage);
+    expect(shownIn(second, 1)).toEqual(['legacy', 10]);
+    second.store.dispatch(resetSate());
+    second.store.dispatch({ type: REHYDRATE, key: PERSIST_KEY, payload: { auth: agent(3) } });
+    expect(shownIn(second, 1)).toEqual(['mine', 'legacy', 10]);
+  });
+
+  it('drop a damaged entry alone at restore, and the refreshes go on', async () => {
+    const { storage, started } = await signedIn();
+    started.store.dispatch(addConversation(held(1, [own('f1', 'failed')]) as never));
+    started.store.dispatch(addConversation(held(2, [own('f2', 'failed')]) as never));
+    started.store.dispatch(clearAllConversations());
+    await started.saveNow();
+    const key = [...storage.items.keys()].find((k) =>
+      storage.items.get(k)?.includes('"unconfirmedMessages"'),
+    );
+    const row = JSON.parse(storage.items.get(key ?? '') ?? '{}');
+    row.unconfirmedMessages['1'] = [null];
+    storage.items.set(key ?? '', JSON.stringify(row));
+
+    const report = jest.fn();
+    const second = createAppStore({ storage, report });
+    await settle(second.persistor);
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ name: 'SavedCopyRestoreError' }));
+    refresh(second, [1, 2]);
+    expect(statusesIn(second, 1)).toEqual([]);
+    expect(statusesIn(second, 2)).toEqual([['f2', 'failed']]);
   });
 });
 

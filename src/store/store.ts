@@ -68,7 +68,12 @@ export function createAppStore(options: CreateStoreOptions = {}) {
    * Settles once the older message rows the restore left for later are in the store (the app opens
    * before them; tests and tools that need every saved message wait for this).
    */
-  const olderRowsLoaded = gateOpened.then(() => savedCopy.loadOlderRows(store));
+  let olderRowsLoading = true;
+  const olderRowsLoaded = gateOpened
+    .then(() => savedCopy.loadOlderRows(store))
+    .finally(() => {
+      olderRowsLoading = false;
+    });
   /** Writes the saved copy at once (the app is going to the background and may be stopped any moment). */
   const saveNow = async () => {
     const staged = persistor.flush();
@@ -80,6 +85,7 @@ export function createAppStore(options: CreateStoreOptions = {}) {
     persistor,
     saveNow,
     olderRowsLoaded: () => olderRowsLoaded,
+    olderRows: { loading: () => olderRowsLoading, loaded: () => olderRowsLoaded },
     session: sessions.current,
     whenIdle: sessions.whenIdle,
   };
@@ -89,4 +95,4 @@ export type AppStore = ReturnType<typeof createAppStore>['store'];
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
-export const { store, persistor, saveNow, session } = createAppStore();
+export const { store, persistor, saveNow, session, olderRows } = createAppStore();

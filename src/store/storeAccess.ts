@@ -10,7 +10,10 @@ type StoreLike = {
   dispatch: (action: UnknownAction) => unknown;
 };
 
-type Binding = { store: StoreLike; session: () => number };
+/** The older message rows a restart left for after the app opened: still loading, or all in the store. */
+export type OlderRows = { loading: () => boolean; loaded: () => Promise<void> };
+
+type Binding = { store: StoreLike; session: () => number; olderRows: OlderRows | null };
 
 let bound: Binding | null = null;
 
@@ -18,8 +21,21 @@ let bound: Binding | null = null;
  * Makes `store` the one the REST client serves, for good (until another is bound). `session` counts its
  * sign-in sessions (see `createSessionCounter`); a store without such a count keeps one session.
  */
-export function bindStore(store: StoreLike, session: () => number = () => 0): void {
-  bound = { store, session };
+export function bindStore(
+  store: StoreLike,
+  session: () => number = () => 0,
+  olderRows: OlderRows | null = null,
+): void {
+  bound = { store, session, olderRows };
+}
+
+/**
+ * Settles once the older saved messages are in the store; nothing while none are loading. What empties
+ * the store waits for it, or it would let go of messages not read back yet.
+ */
+export function olderRowsStillLoading(): Promise<void> | null {
+  const rows = bound?.olderRows;
+  return rows?.loading() ? rows.loaded() : null;
 }
 
 export function getBoundStore(): StoreLike | null {

@@ -21,9 +21,12 @@ type Options = CreateStoreOptions & {
  */
 export async function renderWithStore(ui: ReactElement, options: Options = {}) {
   const { withNavigation = true, ...storeOptions } = options;
-  const { store, persistor, session } = createAppStore({ storage: memoryStorage(), ...storeOptions });
+  const { store, persistor, session, olderRows } = createAppStore({
+    storage: memoryStorage(),
+    ...storeOptions,
+  });
   // the REST client serves the store of this render, and no store another test made
-  bindStore(store, session);
+  bindStore(store, session, olderRows);
   const tree = withNavigation ? <NavigationContainer theme={LightTheme}>{ui}</NavigationContainer> : ui;
   const result = await render(
     <SafeAreaProvider>

@@ -76,6 +76,7 @@ describe('outgoing and pending messages', () => {
         message_type: 'text',
         message_body: 'Hi there',
         is_sender_agent: true,
+        agent_id: base.agentId,
         message_created_at: '2027-01-01T09:00:00.000Z',
         message_urls: [],
         parent_id: 55,

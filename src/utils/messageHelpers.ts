@@ -32,6 +32,8 @@ export type PendingMessageAttributes = MessageAttributes & {
   message_type: 'text';
   message_body: string | null;
   is_sender_agent: true;
+  /** The agent who wrote it, as on the server's copy: only that agent's sign-in shows it while unconfirmed. */
+  agent_id: RecordId;
   message_created_at: string;
   message_urls: MessageAttachment[];
   parent_id?: RecordId | null;
@@ -116,6 +118,7 @@ export function generateTemporaryMessagePayload(payload: OutgoingMessagePayload)
       message_type: 'text',
       message_body: isImage ? null : (text ?? null),
       is_sender_agent: true,
+      agent_id: payload.agent_id,
       message_created_at: new Date().toISOString(),
       message_urls: isImage
         ? [{ type: MESSAGE_TYPES.IMAGE, content: payload.message_urls[0]?.content ?? '' }]

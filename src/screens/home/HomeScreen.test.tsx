@@ -13,11 +13,19 @@ import { keyValueStorage } from '../../platform/keyValueStorage';
 import { ApiClient, setApiBaseUrl } from '../../services/apiClient';
 import { login } from '../../store/auth/operations';
 import { selectLoggedIn } from '../../store/auth/slice';
-import { getFilteredConversations, selectAllConversationFetched } from '../../store/conversation';
+import {
+  addConversation,
+  getFilteredConversations,
+  getMessagesByConversationId,
+  selectAllConversationFetched,
+} from '../../store/conversation';
 import { useAppSelector } from '../../store/hooks';
 import { selectCountriesExist } from '../../store/setting/slice';
+import { createAppStore } from '../../store/store';
 import type { AppStore } from '../../store/store';
+import { bindStore } from '../../store/storeAccess';
 import { selectWidgetId } from '../../store/widget/slice';
+import { memoryStorage } from '../../test/memoryStorage';
 import { renderWithStore } from '../../test/renderWithStore';
 import { advanceTimers, useFakeClock, waitUntil } from '../../test/timers';
 import { LightTheme } from '../../theme';
@@ -177,7 +185,8 @@ async function nextPageArrives(store: AppStore, count: number) {
 
 /** No page request is between its start and its end (the journal then holds every one that went out). */
 const pagesSettled = (actions: UnknownAction[]) => {
-  const count = (suffix: string) => actions.filter((action) => action.type === `conversation/index/${suffix}`).length;
+  const count = (suffix: string) =>
+    actions.filter((action) => action.type === `conversation/index/${suffix}`).length;
   return count('pending') === count('fulfilled') + count('rejected');
 };
 
@@ -312,7 +321,10 @@ describe('HomeScreen stale answers', () => {
 
     await returnToForeground(6000);
     await act(async () => heldAnswers.splice(0).forEach((release) => release()));
-    await untilTrue(() => pageActions(actions, 'rejected').some((meta) => meta.aborted), 'the first reload settled');
+    await untilTrue(
+      () => pageActions(actions, 'rejected').some((meta) => meta.aborted),
+      'the first reload settled',
+    );
     await settle();
     expect(screen.getAllByTestId('conversation-item-loader')).toHaveLength(24);
 
@@ -420,7 +432,9 @@ describe('HomeScreen filter and search', () => {
     await untilTrue(() => rows().length > 0, 'resolved rows');
 
     await fireEvent.press(screen.getByTestId('conversation-filter-open'));
-    expect(screen.getByTestId('conversation-filter-resolved')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('conversation-filter-resolved')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
     await fireEvent.press(screen.getByTestId('conversation-filter-resolved'));
     expect(rows()).toHaveLength(0);
     await advance(1000);
@@ -452,5 +466,49 @@ describe('HomeScreen filter and search', () => {
     await advance(1000);
     await untilTrue(() => listQueries().length === 3, 'the starred search');
     expect(listQueries()[2]).toMatchObject({ type: 'starred', page: 1 });
+  });
+});
+
+describe('HomeScreen after a restart', () => {
+  it('lets go of the held conversations for page 1 only once the older saved messages are in, so an unsent one among them stays', async () => {
+    const storage = memoryStorage();
+    const first = createAppStore({ storage });
+    bindStore(first.store, first.session);
+    await untilTrue(() => first.persistor.getState().bootstrapped, 'the first start restored');
+    await act(async () => {
+      await first.store.dispatch(login({ email: 'agent@orvanta.example', password: DEMO_PASSWORD }));
+    });
+    const [newest] = keepConversations(3);
+    const id = Number(newest?.id);
+    // 80 messages: the restart reads the oldest of them after the app opened
+    const older = Array.from({ length: 79 }, (_, at) => ({
+      id: 90_000 - at,
+      type: 'message',
+      status: 'sent',
+      attributes: { message_body: `earlier ${at}` },
+    }));
+    const unsent = {
+      id: 'echo-old',
+      type: 'message',
+      status: 'failed',
+      attributes: { echo_id: 'echo-old', message_body: 'not sent yet', is_sender_agent: true },
+    };
+    first.store.dispatch(
+      addConversation({ id, type: 'conversation', attributes: {}, messages: [...older, unsent] } as never),
+    );
+    await act(async () => {
+      await first.saveNow();
+    });
+
+    const { store } = await renderWithStore(<SignedIn />, {
+      withNavigation: false,
+      storage,
+      realtime: () => (next) => (action) => next(action),
+    });
+    await advance(1000);
+    await advance(1000);
+    await untilTrue(() => rows().length === 3, 'page 1 after the restart');
+    const messages = getMessagesByConversationId(store.getState(), id);
+    expect(messages.filter((m) => m.status === 'failed').map((m) => m.id)).toEqual(['echo-old']);
   });
 });

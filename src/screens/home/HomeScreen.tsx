@@ -20,6 +20,7 @@ import { fetchNotificationSettings } from '../../store/notification/operations';
 import { fetchCountries, saveDevice, showRatingPopup } from '../../store/setting/operations';
 import { selectCountriesExist, setPushPermission } from '../../store/setting/slice';
 import { destroyAllViewers } from '../../store/viewers/slice';
+import { olderRowsStillLoading } from '../../store/storeAccess';
 import { fetchWidget } from '../../store/widget/operations';
 import { selectWidgetId } from '../../store/widget/slice';
 import { useAppTheme } from '../../theme';
@@ -99,7 +100,7 @@ export function HomeScreen() {
     [dispatch],
   );
 
-  const requestFirstPage = useCallback(() => {
+  const firstPageNow = useCallback(() => {
     const superseded = [...inFlight.current];
     // Aborted, a request is not sent or its answer is not merged.
     for (const request of superseded) request.abort();
@@ -116,6 +117,31 @@ export function HomeScreen() {
       if (awaited.current === waitingFor) requestPage(1);
     });
   }, [dispatch, requestPage]);
+
+  /** A first page put off until the restart's older saved messages are in: the one that runs then. */
+  const firstPageAfterOlderRows = useRef<Promise<void> | null>(null);
+  useEffect(
+    () => () => {
+      firstPageAfterOlderRows.current = null;
+    },
+    [],
+  );
+  const requestFirstPage = useCallback(() => {
+    // Emptying the store lets go of what it holds: messages a restart has not read back yet would go
+    // with it, this device's unsent ones among them.
+    const olderRows = olderRowsStillLoading();
+    if (!olderRows) {
+      firstPageNow();
+      return;
+    }
+    if (firstPageAfterOlderRows.current === olderRows) return;
+    firstPageAfterOlderRows.current = olderRows;
+    void olderRows.then(() => {
+      if (firstPageAfterOlderRows.current !== olderRows) return;
+      firstPageAfterOlderRows.current = null;
+      firstPageNow();
+    });
+  }, [firstPageNow]);
 
   const onChangePage = useCallback(() => {
     // One page at a time: the list reports its end again while the page is on its way.

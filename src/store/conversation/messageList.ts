@@ -84,6 +84,11 @@ export function positionOfOwnEcho(messages: readonly MessageRecord[], echoId: st
   return position === undefined ? -1 : messages.length - 1 - position;
 }
 
+/** Whether the list holds any of this device's own messages (else none of them needs hiding). */
+export function hasOwnEchoes(messages: readonly MessageRecord[]): boolean {
+  return indexOf(messages).ownEchoes.size > 0;
+}
+
 /** Whether some id is held twice in the list (else it needs no de-duplication). */
 export function hasRepeatedIds(messages: readonly MessageRecord[]): boolean {
   return indexOf(messages).repeated;
@@ -179,6 +184,22 @@ export function appendedPage(
 /** A message of this device's that the server has not confirmed: being sent, or failed. */
 export function isUnconfirmed(message: MessageRecord): boolean {
   return message.status === MESSAGE_STATUS.PENDING || message.status === MESSAGE_STATUS.FAILED;
+}
+
+/**
+ * A message saved while it was being sent, read back after a restart: the connection it went out on is
+ * gone, so no answer can reach it any more and it is shown "Not sent". The server's copy, if it did store
+ * it, still takes its place by the echo id.
+ */
+export function failedIfPending<T>(message: T): T {
+  const status = (message as { status?: unknown } | null)?.status;
+  return status === MESSAGE_STATUS.PENDING ? { ...message, status: MESSAGE_STATUS.FAILED } : message;
+}
+
+/** The list with every pending message failed (the list itself when none is pending). */
+export function withPendingFailed<T>(messages: readonly T[]): readonly T[] {
+  const next = messages.map(failedIfPending);
+  return next.some((message, at) => message !== messages[at]) ? next : messages;
 }
 
 /** The held list's unconfirmed messages, newest first. */

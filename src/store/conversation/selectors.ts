@@ -1,13 +1,16 @@
 import type { ConversationType } from '../../config/conversationType';
-import { normalizeId } from '../../utils/ids';
+import { normalizeId, sameId } from '../../utils/ids';
 import type { AnyId } from '../../utils/ids';
 import { inboxOrder, timeOf } from './inboxOrder';
-import { hasRepeatedIds } from './messageList';
+import { hasOwnEchoes, hasRepeatedIds, isUnconfirmed } from './messageList';
 import type { ConversationRecord, CustomFieldRecord, MessageRecord, TagRecord } from './records';
 import { heldConversation as held } from './slice';
 import type { ConversationState } from './slice';
 
 type WithConversation = { conversation: ConversationState };
+/** The signed-in agent, read where the auth slice keeps it (not imported: that slice imports this one's). */
+type WithAgent = { auth?: unknown };
+type AuthLike = { user?: { attributes?: { agent_id?: unknown } } | null } | null | undefined;
 
 export const selectConversationsLoading = (state: WithConversation) =>
   state.conversation.uiFlags.isConversationsLoading;
@@ -94,22 +97,55 @@ const getFilteredConversations = (
 const withoutRepeatsByList = new WeakMap<readonly MessageRecord[], readonly MessageRecord[]>();
 
 /**
+ * A message that was being sent or failed belongs to the agent who wrote it: after a refused token another
+ * agent may sign in on this device, and must not see it as their own "Not sent". One saved by an older
+ * build names nobody and stays.
+ */
+function isOtherAgentsUnconfirmed(message: MessageRecord, agentId: unknown): boolean {
+  const author = message.attributes?.agent_id;
+  return (
+    isUnconfirmed(message) &&
+    author !== undefined &&
+    author !== null &&
+    !sameId(author as AnyId, agentId as AnyId)
+  );
+}
+
+const shownByList = new WeakMap<
+  readonly MessageRecord[],
+  { agent: string; shown: readonly MessageRecord[] }
+>();
+
+function shownTo(messages: readonly MessageRecord[], agentId: unknown): readonly MessageRecord[] {
+  if (!hasOwnEchoes(messages)) return messages;
+  const agent = normalizeId(agentId as AnyId);
+  const cached = shownByList.get(messages);
+  if (cached?.agent === agent) return cached.shown;
+  const filtered = messages.filter((message) => !isOtherAgentsUnconfirmed(message, agentId));
+  const shown = filtered.length === messages.length ? messages : filtered;
+  shownByList.set(messages, { agent, shown });
+  return shown;
+}
+
+/**
  * The conversation's messages, newest first: the held list itself, which the store replaces only when
  * the messages change, so the chat list is not rebuilt on unrelated changes.
  */
 const getMessagesByConversationId = (
-  state: WithConversation,
+  state: WithConversation & WithAgent,
   conversationId: AnyId | null | undefined,
 ): readonly MessageRecord[] => {
   const messages = held(state.conversation, conversationId)?.messages;
   if (!Array.isArray(messages) || messages.length === 0) return EMPTY_MESSAGES;
-  if (!hasRepeatedIds(messages)) return messages;
-  let kept = withoutRepeatsByList.get(messages);
-  if (!kept) {
-    kept = withoutRepeats(messages);
-    withoutRepeatsByList.set(messages, kept);
+  let kept: readonly MessageRecord[] | undefined = messages;
+  if (hasRepeatedIds(messages)) {
+    kept = withoutRepeatsByList.get(messages);
+    if (!kept) {
+      kept = withoutRepeats(messages);
+      withoutRepeatsByList.set(messages, kept);
+    }
   }
-  return kept;
+  return shownTo(kept, (state.auth as AuthLike)?.user?.attributes?.agent_id);
 };
 
 const getConversationById = (state: WithConversation, conversationId: AnyId | null | undefined) =>

@@ -5,6 +5,7 @@ import type { AnyId } from '../../utils/ids';
 import { noteTouched, recordStep, touch } from './changeLog';
 import {
   appendedPage,
+  isOwnEcho,
   mergeMessage,
   positionOfId,
   positionOfOwnEcho,
@@ -194,6 +195,25 @@ function upsert(state: ConversationState, conversation: ConversationRecord | nul
   }
 }
 
+/**
+ * An answer for a message kept aside while its conversation was let go of (a send's acknowledgement or
+ * failure arriving during the inbox's refresh) is laid over it where it waits, so it comes back as what it
+ * became rather than "Sending" for good.
+ */
+function settleKeptAside(
+  state: ConversationState,
+  conversationId: AnyId,
+  echoId: string,
+  message: MessageUpdate,
+): void {
+  const key = normalizeId(conversationId);
+  const aside = ownEntry(state.unconfirmedMessages ?? {}, key);
+  if (!aside || echoId === '') return;
+  const at = aside.findIndex((kept) => isOwnEcho(kept) && sameId(kept.attributes?.echo_id, echoId));
+  const kept = aside[at];
+  if (kept) aside[at] = mergeMessage(kept, message);
+}
+
 function remove(state: ConversationState, id: AnyId | null | undefined): void {
   const key = normalizeId(id);
   if (!ownEntry(state.entities, key)) return;
@@ -262,9 +282,13 @@ const conversationSlice = createSlice({
     addOrUpdateMessage(state, action: PayloadAction<AddOrUpdateMessagePayload>) {
       const { conversationId, message } = action.payload;
       const conversation = held(state, conversationId);
-      if (!conversation || !message) return;
-      const messages = heldMessages(conversation);
+      if (!message) return;
       const echoId = echoIdOf(message);
+      if (!conversation) {
+        settleKeptAside(state, conversationId, echoId, message);
+        return;
+      }
+      const messages = heldMessages(conversation);
       // This device's own message (being sent, failed, or a local system message) turns into the
       // server's copy by its echo id.
       const own = positionOfOwnEcho(messages, echoId);

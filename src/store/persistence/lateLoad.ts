@@ -1,7 +1,7 @@
 import { freeze } from '@reduxjs/toolkit';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '../../platform/keyValueStorage.types';
-import { positionOfId } from '../conversation/messageList';
+import { failedIfPending, positionOfId } from '../conversation/messageList';
 import type { MessageRecord } from '../conversation/records';
 import { restoredOlderMessages } from '../conversation/slice';
 import type { RestoredOlderMessages } from '../conversation/slice';
@@ -139,7 +139,8 @@ export async function loadOlderRows(store: LateLoadStore, options: LateLoadOptio
           break;
         }
         // frozen as the store would, here where the turn is measured, not in the dispatch
-        for (const message of part) messages.push(freeze(message as MessageRecord, true));
+        // saved by the run before this one, so a send among them can no longer be answered
+        for (const message of part) messages.push(freeze(failedIfPending(message as MessageRecord), true));
       }
       if (!readable || lastId(messages) === null) {
         unreadable += 1;

@@ -314,6 +314,23 @@ function decodeOneRow(
   return { slices, rows: null, dropped };
 }
 
+/**
+ * The conversation slice with only the entries of its kept-aside messages that are lists of messages: a
+ * damaged entry goes alone, as a damaged conversation does, and the others come back.
+ */
+function withSoundUnconfirmed(slice: unknown, dropped: string[]): unknown {
+  if (!isPlainObject(slice) || !isPlainObject(slice.unconfirmedMessages)) return slice;
+  const entries = Object.entries(slice.unconfirmedMessages);
+  const sound = entries.filter(([id, messages]) => {
+    if (isMessageList(messages)) return true;
+    dropped.push(`unconfirmed:${id}`);
+    return false;
+  });
+  return sound.length === entries.length
+    ? slice
+    : { ...slice, unconfirmedMessages: Object.fromEntries(sound) };
+}
+
 type Auth = { user?: unknown; accessToken?: string | null };
 
 /**
@@ -345,6 +362,8 @@ export async function restoreSavedCopy(options: RestoreOptions): Promise<Restore
     else if (saved.format === ROWS_FORMAT) decoded = await decodeRows(saved, options);
     else decoded = decodeOneRow(saved, initialState);
   }
+  if (decoded.slices.conversation !== undefined)
+    decoded.slices.conversation = withSoundUnconfirmed(decoded.slices.conversation, decoded.dropped);
   if (decoded.dropped.length > 0) {
     report(restoreError(`Parts of the saved copy could not be read: ${decoded.dropped.length} left out`));
   }
@@ -394,7 +413,7 @@ export async function restoreSavedCopy(options: RestoreOptions): Promise<Restore
     return { state: undefined, rows: null, pending: new Map(), storedToken, keepCopyWhileSignedOut };
   }
   const state: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(slices)) state[key] = fromSaved(value);
+  for (const [key, value] of Object.entries(slices)) state[key] = fromSaved(value, key);
   return {
     state,
     rows: decoded.rows,

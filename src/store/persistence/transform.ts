@@ -1,3 +1,6 @@
+import { withPendingFailed } from '../conversation/messageList';
+import { isPlainObject } from './shapeChecks';
+
 type AuthLike = {
   user?: { attributes?: Record<string, unknown> } | null;
   accessToken?: string | null;
@@ -58,7 +61,29 @@ export function toSaved(subState: unknown, key: string): unknown {
     : subState;
 }
 
+/** Each held conversation with the messages that were being sent when the app stopped failed. */
+function withSendsEnded(conversationSlice: unknown): unknown {
+  if (!isPlainObject(conversationSlice)) return conversationSlice;
+  const { entities, unconfirmedMessages } = conversationSlice;
+  const ended = (list: unknown) => (Array.isArray(list) ? withPendingFailed(list) : list);
+  // rebuilt by fromEntries, which defines each id as an own key, whatever the id says
+  const endedIn = (records: Record<string, unknown>, pick: (value: unknown) => unknown) =>
+    Object.fromEntries(Object.entries(records).map(([id, value]) => [id, pick(value)]));
+  return {
+    ...conversationSlice,
+    ...(isPlainObject(entities) && {
+      entities: endedIn(entities, (record) => {
+        if (!isPlainObject(record) || !Array.isArray(record.messages)) return record;
+        const messages = ended(record.messages);
+        return messages === record.messages ? record : { ...record, messages };
+      }),
+    }),
+    ...(isPlainObject(unconfirmedMessages) && { unconfirmedMessages: endedIn(unconfirmedMessages, ended) }),
+  };
+}
+
 /** What a restored slice becomes before it enters the store. */
-export function fromSaved(subState: unknown): unknown {
-  return clearLoadingFlags(subState);
+export function fromSaved(subState: unknown, key?: string): unknown {
+  const cleared = clearLoadingFlags(subState);
+  return key === 'conversation' ? withSendsEnded(cleared) : cleared;
 }
