@@ -21,6 +21,7 @@ import { Text } from '../../components/Text';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import { reConnect, selectTeamId } from '../../store/auth/slice';
 import { selectCannedResponse } from '../../store/cannedResponse/slice';
+import { olderRowsStillLoading } from '../../store/storeAccess';
 import {
   clearConversationMessages,
   conversationActions,
@@ -152,13 +153,21 @@ export function ChatScreen({ route, navigation }: Props) {
       dispatch(clearLinkPreviews());
     }
     dispatch(reConnect());
-    dispatch(clearConversationMessages(conversationId));
+    // Opened at start (a link or a notification), the chat may come before the restart has read back this
+    // conversation's older saved messages: its reload waits for them, else it would let go of them.
+    const olderRows = olderRowsStillLoading();
+    if (!olderRows) dispatch(clearConversationMessages(conversationId));
     if (first) {
       void cancelAllNotifications();
       dismissAll();
     }
     const generationAtStart = ++generation.current;
     void (async () => {
+      if (olderRows) {
+        await olderRows;
+        if (generation.current !== generationAtStart) return;
+        dispatch(clearConversationMessages(conversationId));
+      }
       // One turn first: the viewing announcement, a focus effect of this same draw, goes out before the loads.
       await Promise.resolve();
       if (!openedDirectly) {
