@@ -209,6 +209,15 @@ export const messageMenu: Journey = {
       async () => (await list(page).getByText('Hello Lena, happy to help with the Pro plan.', { exact: true }).count()) === 0,
       'the deleted message to leave the chat',
     );
+
+    // A long press on a link itself opens the menu only: letting go opens no page.
+    const tabs: string[] = [];
+    page.context().on('page', (tab) => tabs.push(tab.url()));
+    const withLinks = rowWith(page, backend, 'Thanks! Can you also check https://docs.orvanta.example/setup and https://status.orvanta.example ?');
+    await longPress(page, withLinks.getByRole('link', { name: 'https://status.orvanta.example' }));
+    await page.getByLabel('Copy https://status.orvanta.example', { exact: true }).click();
+    await waitUntil(async () => (await clipboard(page)) === 'https://status.orvanta.example', 'the link copied from its menu');
+    if (tabs.length > 0) throw new Error(`the long press opened ${tabs.join(', ')} too`);
   },
 };
 

@@ -16,7 +16,7 @@ import {
   updateConversation,
 } from '../store/conversation';
 import type { SendMessageCommand } from '../store/conversation';
-import type { MessageRecord } from '../store/conversation/records';
+import type { ContactRecord, MessageRecord } from '../store/conversation/records';
 import { startTyping, stopTyping } from '../store/typing/slice';
 import { startViewing, stopViewing, stopViewingAll } from '../store/viewers/slice';
 import { ACK_TIMEOUT_MS } from '../config/settings';
@@ -665,8 +665,10 @@ describe('acknowledgements', () => {
   });
 
   describe('block', () => {
-    function blocking(blockedAt: string | null) {
-      const setup = connectedStore([conversation(C, { is_resolved: false })]);
+    function blocking(blockedAt: unknown, opened: Partial<ContactRecord> = {}, sent = {}) {
+      const setup = connectedStore([
+        conversation(C, { is_resolved: false, contact: { id: CONTACT, name: 'Visitor', ...opened } }),
+      ]);
       const asOpened = setup.conversationOf(C)!;
       // the conversation changes between the dialog opening and the answer
       setup.store.dispatch(
@@ -685,7 +687,7 @@ describe('acknowledgements', () => {
       const ack = ackOf(setup.socket, 'toggle.contact.blocked.sent');
       setup.socket.emitted.length = 0;
       setup.actions.length = 0;
-      const contact = { id: CONTACT, name: 'Visitor', blocked_at: blockedAt };
+      const contact = { id: CONTACT, name: 'Visitor', blocked_at: blockedAt, ...sent };
       ack({ message: { data: { id: CONTACT, type: 'contact', attributes: contact }, included: [] } });
       return { ...setup, contact, temp };
     }
@@ -713,6 +715,28 @@ describe('acknowledgements', () => {
         ],
       ]);
       expect(conversationOf(C)?.attributes.contact).toEqual(contact);
+    });
+
+    // the answer confirms what the agent asked for; the block time and pages it could not read stay held
+    it.each([
+      ['contact_blocked', 'a block', 1798794000, {}],
+      ['contact_unblocked', 'an unblock', false, { blocked_at: '2027-01-01T08:00:00Z' }],
+    ])('sends "%s" after %s whose blocked_at does not decode', (status, _asked, blockedAt, opened) => {
+      const visits = [{ page: 'https://shop.example/', date: '2027-01-01T09:00:00Z' }];
+      const { socket, conversationOf } = blocking(
+        blockedAt,
+        { ...opened, page_visited: visits },
+        { page_visited: [{ page: 7 }] },
+      );
+      expect(socket.emitsOf('system.message.updated.sent').map((e) => e.payload)).toEqual([
+        expect.objectContaining({ status }),
+      ]);
+      expect(conversationOf(C)?.attributes.contact).toEqual({
+        id: CONTACT,
+        name: 'Visitor',
+        ...opened,
+        page_visited: visits,
+      });
     });
 
     it('keeps what changed in the conversation since the dialog opened', () => {

@@ -15,7 +15,7 @@ import {
 } from '../schemas/events';
 import { conversationAttributesSchema } from '../schemas/conversation';
 import { messageSchema } from '../schemas/message';
-import { decodeWith } from '../schemas/wire';
+import { decodeWith, unreadableFields } from '../schemas/wire';
 import type { WireSchema } from '../schemas/wire';
 import {
   addOrUpdateMessage,
@@ -229,6 +229,11 @@ function onBlockAck(ack: unknown, payload: WireRecord, store: RealtimeStore): vo
   }
   if (conversationId === undefined || teamId === undefined) return;
   const contact = read.value.message.data.attributes;
+  // A `blocked_at` that did not decode tells nothing, but the answer still confirms the toggle the agent
+  // asked for, which the dialog chose from the contact it showed; the held block time stays in the store.
+  const blocked = unreadableFields(contact).includes('blocked_at')
+    ? !dig(payload.conversation, 'attributes', 'contact', 'blocked_at')
+    : Boolean(contact.blocked_at);
   const temp = decodeWith(messageSchema, payload.tempMessage);
   const tempMessage = temp.ok ? temp.value : undefined;
   if (tempMessage) store.dispatch(addOrUpdateMessage({ conversationId, message: tempMessage }));
@@ -238,7 +243,7 @@ function onBlockAck(ack: unknown, payload: WireRecord, store: RealtimeStore): vo
   );
   store.dispatch(
     toggleConversationStatus({
-      status: contact.blocked_at ? 'contact_blocked' : 'contact_unblocked',
+      status: blocked ? 'contact_blocked' : 'contact_unblocked',
       conversation_id: conversationId,
       team_id: teamId,
       echo_id: asText(tempMessage?.id),

@@ -1,5 +1,5 @@
 import type { ContactRecord, PageVisit } from '../store/conversation/records';
-import { id, listOf, nullableText, text, wireRecord } from './wire';
+import { id, listOf, nullableText, text, wholeListOf, wireRecord } from './wire';
 
 export const pageVisitSchema = wireRecord<PageVisit>({ page: text, date: text });
 
@@ -29,7 +29,7 @@ export const contactSchema = wireRecord<ContactRecord>(
   { id },
   {
     ...Object.fromEntries(texts.map((field) => [field, nullableText])),
-    page_visited: listOf(pageVisitSchema),
+    page_visited: wholeListOf(pageVisitSchema),
     conversations: listOf(id),
   },
 );

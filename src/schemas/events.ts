@@ -11,7 +11,7 @@ import { conversationAttributesSchema, newConversationSchema } from './conversat
 import { customFieldSchema } from './customField';
 import { messageEventDataSchema, messageSchema } from './message';
 import { tagSchema } from './tag';
-import { anyRecord, bool, count, id, listOf, nullableId, nullableText, wireRecord } from './wire';
+import { anyRecord, bool, count, id, nullableId, nullableText, wholeListOf, wireRecord } from './wire';
 import type { WireSchema } from './wire';
 
 /**
@@ -64,7 +64,7 @@ export const activityPayload = wireRecord<{ data: MessageEventData; included?: R
 
 export const pageVisitedPayload = wireRecord<{ conversation_id: Id; page_visited: PageVisit[] }>({
   conversation_id: id,
-  page_visited: listOf(pageVisitSchema),
+  page_visited: wholeListOf(pageVisitSchema),
 });
 
 export const messageReadPayload = wireRecord<{ conversation_id: Id; message_id: Id }>({

@@ -137,15 +137,20 @@ describe('a wrong optional field is dropped, the rest of the record kept', () =>
     expect(conversationOf(C)?.attributes.unread_notes).toBeUndefined();
   });
 
-  it('page_visited [null] keeps only the sound visits', () => {
-    const { socket, conversationOf } = connectedStore([conversation(C)]);
-    socket.fire('page.visited.updated', {
-      conversation_id: C,
-      page_visited: [null, { page: 'https://shop.example/cart', date: '2027-01-01T10:00:00Z' }, { page: 3 }],
-    });
-    expect(conversationOf(C)?.attributes.contact?.page_visited).toEqual([
-      { page: 'https://shop.example/cart', date: '2027-01-01T10:00:00Z' },
+  it.each([
+    ['[{ page: 7 }]', [{ page: 7 }]],
+    [
+      '[null] and { page: 3 } beside a sound visit',
+      [null, { page: 'https://shop.example/cart', date: '2027-01-01T10:00:00Z' }, { page: 3 }],
+    ],
+  ])('page_visited %s keeps the held visits', (_label, pageVisited) => {
+    const visits = [{ page: 'https://shop.example/', date: '2027-01-01T09:00:00Z' }];
+    const { socket, conversationOf } = connectedStore([
+      conversation(C, { contact: { id: 907, page_visited: visits } }),
     ]);
+    socket.fire('page.visited.updated', { conversation_id: C, page_visited: pageVisited });
+    expect(conversationOf(C)?.attributes.contact?.page_visited).toEqual(visits);
+    expect(captureException).toHaveBeenCalledTimes(1);
   });
 
   it('tags and custom fields without attributes are left out of a contact update', () => {

@@ -98,6 +98,14 @@ export function listOf<T>(element: WireSchema<T>): WireSchema<T[]> {
   ) as unknown as WireSchema<T[]>;
 }
 
+/**
+ * A list read whole or not at all: one unsound element makes the field unreadable, so a record laid over a
+ * held one keeps the held list rather than a shortened one.
+ */
+export function wholeListOf<T>(element: WireSchema<T>): WireSchema<T[]> {
+  return z.array(element) as unknown as WireSchema<T[]>;
+}
+
 /** Keeps the first record of each id (ids compared as text, as everywhere in the app). */
 export function uniqueById<T extends { id: string | number }>(list: WireSchema<T[]>): WireSchema<T[]> {
   return z.pipe(

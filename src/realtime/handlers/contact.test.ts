@@ -29,6 +29,7 @@ const heldContact: ContactRecord = {
   bgcolor: '#4a90e2',
   online_status: 'offline',
   location: 'Bergen',
+  blocked_at: '2027-01-01T08:00:00Z',
   page_visited: [{ page: 'https://shop.example/', date: '2027-01-01T09:00:00Z' }],
 };
 
@@ -77,6 +78,12 @@ const malformed: [string, Record<string, unknown>][] = [
   ['a list as the e-mail', { email: ['vi@example.com'] }],
   ['a number as the phone', { phone: 4412345678 }],
   ['a text where the visited pages list belongs', { page_visited: 'https://shop.example/' }],
+  ['a visited page whose address is a number', { page_visited: [{ page: 7 }] }],
+  [
+    'a sound visited page beside a malformed one',
+    { page_visited: [{ page: 'https://shop.example/cart', date: '2027-01-01T10:00:00Z' }, null] },
+  ],
+  ['a number as the block time', { blocked_at: 1798794000 }],
   ['several bad fields at once', { name: ['Vi'], email: 7, contact_name: false }],
 ];
 

@@ -215,13 +215,37 @@ describe('long press', () => {
     expect(jest.mocked(onPressCopy).mock.calls.length > 0).toBe(copied);
   });
 
-  it('a tap on a link still opens it, and a long press on it opens the menu', async () => {
+  it('a tap on a link still opens it, and a long press on it opens the menu only', async () => {
     const { store } = await row(message({ message_body: 'Thanks! See https://docs.example/setup' }));
     await userEvent.press(screen.getByRole('link'));
     expect(openPressedURL).toHaveBeenCalledWith('https://docs.example/setup');
     expect(store.getState().message.selectAction).toBeNull();
     await userEvent.longPress(screen.getByRole('link'));
     expect(store.getState().message.selectAction).toBe('longPress');
+    expect(openPressedURL).toHaveBeenCalledTimes(1);
+    // the next tap is a tap again
+    await userEvent.press(screen.getByRole('link'));
+    expect(openPressedURL).toHaveBeenCalledTimes(2);
+  });
+
+  // The browser's text takes no long press: the row takes it, and the release still clicks the link.
+  it('in the browser, the click that ends a long press on a link opens the menu only', async () => {
+    const { store } = await row(message({ message_body: 'Thanks! See https://docs.example/setup' }));
+    const rowPress = screen.getByTestId('message-press-1');
+    const longPressOnRow = async () => {
+      await fireEvent(rowPress, 'pressIn');
+      await fireEvent(rowPress, 'longPress');
+    };
+    await longPressOnRow();
+    await fireEvent.press(screen.getByRole('link'));
+    expect(store.getState().message.selectAction).toBe('longPress');
+    expect(openPressedURL).not.toHaveBeenCalled();
+
+    // a long press that ends beside the link, then a tap on it
+    await longPressOnRow();
+    await fireEvent(rowPress, 'pressIn');
+    await fireEvent.press(screen.getByRole('link'));
+    expect(openPressedURL).toHaveBeenCalledWith('https://docs.example/setup');
   });
 });
 

@@ -72,7 +72,9 @@ function markdownStyles(colors: AppColors, textColor: string) {
   };
 }
 
-function linkRules(onLongPress: () => void, style: object): RenderRules {
+type LinkGestures = { onPressIn: () => void; onPress: (href: string) => void; onLongPress: () => void };
+
+function linkRules({ onPressIn, onPress, onLongPress }: LinkGestures, style: object): RenderRules {
   const link = (node: ASTNode, children: ReactNode[]) => {
     const href = typeof node.attributes?.href === 'string' ? node.attributes.href : '';
     return (
@@ -80,7 +82,8 @@ function linkRules(onLongPress: () => void, style: object): RenderRules {
         key={node.key}
         style={style}
         accessibilityRole="link"
-        onPress={() => void openPressedURL(href)}
+        onPressIn={onPressIn}
+        onPress={() => onPress(href)}
         onLongPress={onLongPress}
       >
         {children}
@@ -126,7 +129,20 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
   const links = useMemo(() => parseAndConvertLinks(copy), [copy]);
   const linkMode = links !== undefined;
 
+  // The browser's text takes no long press: the row takes it, and the click that ends it still reaches the
+  // link under the pointer. That one click is dropped; every press starts clean (at the link on phones,
+  // where the link takes the touch, at the row in the browser).
+  const longPressed = useRef(false);
+  const pressStarted = useCallback(() => {
+    longPressed.current = false;
+  }, []);
+  const openLink = useCallback((href: string) => {
+    if (longPressed.current) longPressed.current = false;
+    else void openPressedURL(href);
+  }, []);
+
   const handleLongPress = useCallback(() => {
+    longPressed.current = true;
     const view = outerRef.current;
     if (!view || typeof view.measureInWindow !== 'function') return;
     // Window coordinates: the list is drawn flipped, and only these follow the flip (in the browser too).
@@ -208,7 +224,10 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
           <Markdown
             markdownit={markdownParser}
             style={markdownStyles(colors, textColor)}
-            rules={linkRules(handleLongPress, { color: colors.private, textDecorationLine: 'underline' })}
+            rules={linkRules(
+              { onPressIn: pressStarted, onPress: openLink, onLongPress: handleLongPress },
+              { color: colors.private, textDecorationLine: 'underline' },
+            )}
           >
             {body}
           </Markdown>
@@ -267,6 +286,7 @@ function MessageListItemView({ message, conversationId, inputRef, actionDisabled
           accessibilityLabel="Message"
           accessibilityHint="Long press for actions"
           style={styles.pressArea}
+          onPressIn={pressStarted}
           onPress={() => Keyboard.dismiss()}
           onLongPress={handleLongPress}
         >
