@@ -69,6 +69,20 @@ const pending = (): MessageRecord => ({
   attributes: { echo_id: ECHO, message_type: 'text', message_body: 'Hello there', is_sender_agent: true },
 });
 
+/** The changes the agent asks for that want no answer. */
+const anEdit = () =>
+  editMessageFromChat({
+    teamId: TEAM_ID,
+    agentId: AGENT_ID,
+    contactId: CONTACT,
+    conversationId: C,
+    content: 'Hello again',
+    messageId: 5,
+  });
+const aDeletion = () => deleteMessage({ teamId: TEAM_ID, conversationId: C, messageId: 5 });
+const aContactEdit = () =>
+  editContact({ contactId: CONTACT, teamId: TEAM_ID, name: 'Vi', email: 'vi@example.com', phone: '' });
+
 const localSystemMessage = (id: string, body: string): MessageRecord => ({
   id,
   type: 'temp_message',
@@ -331,23 +345,11 @@ describe('commands without a connection', () => {
     expect(messages()[0]?.status).toBe('pending');
     expect(showToast).not.toHaveBeenCalled();
   });
+
   it.each([
-    [
-      'a message edit',
-      editMessageFromChat({
-        teamId: TEAM_ID,
-        agentId: AGENT_ID,
-        contactId: CONTACT,
-        conversationId: C,
-        content: 'Hello again',
-        messageId: 5,
-      }),
-    ],
-    ['a message deletion', deleteMessage({ teamId: TEAM_ID, conversationId: C, messageId: 5 })],
-    [
-      'a contact edit',
-      editContact({ contactId: CONTACT, teamId: TEAM_ID, name: 'Vi', email: '', phone: '' }),
-    ],
+    ['a message edit', anEdit()],
+    ['a message deletion', aDeletion()],
+    ['a contact edit', aContactEdit()],
   ])('tells %s with the error toast, and its dispatcher that it did not go out', (_name, action) => {
     const { store } = offline();
     expect(commandWasSent(store.dispatch(action))).toBe(false);
@@ -448,7 +450,7 @@ describe('commands while the connection is not open', () => {
     ],
     [
       'a message deletion',
-      () => deleteMessage({ teamId: TEAM_ID, conversationId: C, messageId: 5 }),
+      aDeletion,
       [
         ['echo-s', undefined],
         [ECHO, 'pending'],
@@ -458,15 +460,7 @@ describe('commands while the connection is not open', () => {
     ],
     [
       'a message edit',
-      () =>
-        editMessageFromChat({
-          teamId: TEAM_ID,
-          agentId: AGENT_ID,
-          contactId: CONTACT,
-          conversationId: C,
-          content: 'Hello again',
-          messageId: 5,
-        }),
+      anEdit,
       [
         ['echo-s', undefined],
         [ECHO, 'pending'],
@@ -476,8 +470,7 @@ describe('commands while the connection is not open', () => {
     ],
     [
       'a contact edit',
-      () =>
-        editContact({ contactId: CONTACT, teamId: TEAM_ID, name: 'Vi', email: 'vi@example.com', phone: '' }),
+      aContactEdit,
       [
         ['echo-s', undefined],
         [ECHO, 'pending'],
