@@ -56,7 +56,10 @@ function Composer({ scrollToBottom }: { scrollToBottom: () => void }) {
 async function composerFor({ widget = true, connected = true } = {}) {
   const { actions, realtime } = recordingRealtime();
   const scrollToBottom = jest.fn();
-  const utils = await renderWithStore(<Composer scrollToBottom={scrollToBottom} />, connected ? { realtime } : {});
+  const utils = await renderWithStore(
+    <Composer scrollToBottom={scrollToBottom} />,
+    connected ? { realtime } : {},
+  );
   await untilTrue(() => utils.persistor.getState().bootstrapped, 'restored');
   await signedIn(utils.store, { widget });
   await act(async () => {
@@ -240,7 +243,10 @@ describe('reply and edit', () => {
     await fireEvent.press(screen.getByTestId('reply-save'));
     expect(toast.mock.calls).toEqual([[{ type: 'error', message: 'An error occurred' }]]);
     expect(input().props.value).toBe('Hello');
-    expect(store.getState().message).toMatchObject({ selectAction: 'longPress_edit', currentMessage: { id: 50002 } });
+    expect(store.getState().message).toMatchObject({
+      selectAction: 'longPress_edit',
+      currentMessage: { id: 50002 },
+    });
     expect(screen.getByTestId('reply-save')).toBeTruthy();
   });
 

@@ -186,7 +186,7 @@ describe('EditContactModal', () => {
     expect(screen.getByTestId('contact-name')).toHaveTextContent('Lena Weber');
   });
 
-  it('stays open with what was typed when the edit cannot be sent, says so, and saves once connected again', async () => {
+  it('stays open with what was typed when the edit cannot be sent, says so, and saves once connected', async () => {
     const { sent, socket } = await show();
     socket.connected = false;
     await edit('name', 'Lena Weber');
@@ -197,7 +197,9 @@ describe('EditContactModal', () => {
 
     socket.connected = true;
     await fireEvent.press(screen.getByTestId('edit-contact-save'));
-    expect(sent()).toEqual([payload({ name: 'Lena Weber', email: 'lena@mail.example', phone: '+49 30 1234567' })]);
+    expect(sent()).toEqual([
+      payload({ name: 'Lena Weber', email: 'lena@mail.example', phone: '+49 30 1234567' }),
+    ]);
     expect(mockDialog.shown).toBe(false);
   });
 
