@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { captureException } from '../platform/crashReporter';
+import { fetchAgents } from '../store/agent/operations';
 import { reConnect, toggleOnlineStatus } from '../store/auth/slice';
 import {
   addConversation,
@@ -20,9 +21,18 @@ import type { ContactRecord, MessageRecord } from '../store/conversation/records
 import { startTyping, stopTyping } from '../store/typing/slice';
 import { startViewing, stopViewing, stopViewingAll } from '../store/viewers/slice';
 import { ACK_TIMEOUT_MS } from '../config/settings';
+import { commandWasSent } from '../store/commandResult';
 import { showToast } from '../utils/showToast';
 import { createTestStore } from './test/fakeSocket';
-import { AGENT_ID, TEAM_ID, connectedStore, conversation, messageEvent } from './test/fixtures';
+import {
+  AGENT_ID,
+  TEAM_ID,
+  agentUser,
+  connectedStore,
+  conversation,
+  messageEvent,
+  signedIn,
+} from './test/fixtures';
 
 jest.mock('../platform/crashReporter', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
 jest.mock('../utils/showToast', () => ({ showToast: jest.fn() }));
@@ -58,6 +68,20 @@ const pending = (): MessageRecord => ({
   status: 'pending',
   attributes: { echo_id: ECHO, message_type: 'text', message_body: 'Hello there', is_sender_agent: true },
 });
+
+/** The changes the agent asks for that want no answer. */
+const anEdit = () =>
+  editMessageFromChat({
+    teamId: TEAM_ID,
+    agentId: AGENT_ID,
+    contactId: CONTACT,
+    conversationId: C,
+    content: 'Hello again',
+    messageId: 5,
+  });
+const aDeletion = () => deleteMessage({ teamId: TEAM_ID, conversationId: C, messageId: 5 });
+const aContactEdit = () =>
+  editContact({ contactId: CONTACT, teamId: TEAM_ID, name: 'Vi', email: 'vi@example.com', phone: '' });
 
 const localSystemMessage = (id: string, body: string): MessageRecord => ({
   id,
@@ -249,7 +273,7 @@ describe('the outgoing table', () => {
   ])('%s sends one "%s" with its fields in order', (type, action, event, fields) => {
     expect(action.type).toBe(type);
     const { store, socket } = connectedStore();
-    store.dispatch(action);
+    expect(commandWasSent(store.dispatch(action))).toBe(true);
     expect(socket.emitted.map((e) => e.event)).toEqual([event]);
     const { payload } = socket.emitted[0]!;
     expect(fields === null ? payload : Object.entries(payload as object)).toEqual(fields);
@@ -321,6 +345,17 @@ describe('commands without a connection', () => {
     expect(messages()[0]?.status).toBe('pending');
     expect(showToast).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a message edit', anEdit()],
+    ['a message deletion', aDeletion()],
+    ['a contact edit', aContactEdit()],
+  ])('tells %s with the error toast, and its dispatcher that it did not go out', (_name, action) => {
+    const { store } = offline();
+    expect(commandWasSent(store.dispatch(action))).toBe(false);
+    expect(jest.mocked(showToast).mock.calls).toEqual([[{ type: 'error', message: 'An error occurred' }]]);
+    expect(captureException).not.toHaveBeenCalled();
+  });
 });
 
 describe('commands while the connection is not open', () => {
@@ -339,7 +374,9 @@ describe('commands while the connection is not open', () => {
     return { ...setup, shown };
   }
 
-  it.each<[string, () => UnknownAction, (string | undefined)[][], boolean, number]>([
+  /** What the agent is told of a command that cannot go out, and whether the crash reporter hears of it. */
+  type Told = 'toast and report' | 'toast' | 'nothing';
+  it.each<[string, () => UnknownAction, (string | undefined)[][], boolean, Told]>([
     [
       'a send',
       () => sendMessage(outgoing()),
@@ -348,7 +385,7 @@ describe('commands while the connection is not open', () => {
         [ECHO, 'failed'],
       ],
       true,
-      1,
+      'toast and report',
     ],
     [
       'a resolve shown locally',
@@ -362,7 +399,7 @@ describe('commands while the connection is not open', () => {
         }),
       [[ECHO, 'pending']],
       false,
-      1,
+      'toast and report',
     ],
     [
       'an assignment',
@@ -372,7 +409,7 @@ describe('commands while the connection is not open', () => {
         [ECHO, 'pending'],
       ],
       true,
-      1,
+      'toast and report',
     ],
     [
       'a block',
@@ -389,7 +426,7 @@ describe('commands while the connection is not open', () => {
         [ECHO, 'pending'],
       ],
       true,
-      1,
+      'toast and report',
     ],
     [
       'an online status change',
@@ -399,7 +436,7 @@ describe('commands while the connection is not open', () => {
         [ECHO, 'pending'],
       ],
       true,
-      1,
+      'toast and report',
     ],
     [
       'a read receipt',
@@ -409,17 +446,37 @@ describe('commands while the connection is not open', () => {
         [ECHO, 'pending'],
       ],
       true,
-      0,
+      'nothing',
     ],
     [
       'a message deletion',
-      () => deleteMessage({ teamId: TEAM_ID, conversationId: C, messageId: 5 }),
+      aDeletion,
       [
         ['echo-s', undefined],
         [ECHO, 'pending'],
       ],
       true,
-      0,
+      'toast',
+    ],
+    [
+      'a message edit',
+      anEdit,
+      [
+        ['echo-s', undefined],
+        [ECHO, 'pending'],
+      ],
+      true,
+      'toast',
+    ],
+    [
+      'a contact edit',
+      aContactEdit,
+      [
+        ['echo-s', undefined],
+        [ECHO, 'pending'],
+      ],
+      true,
+      'toast',
     ],
     [
       'a typing notice',
@@ -436,7 +493,7 @@ describe('commands while the connection is not open', () => {
         [ECHO, 'pending'],
       ],
       true,
-      0,
+      'nothing',
     ],
     [
       'a viewing notice',
@@ -446,15 +503,17 @@ describe('commands while the connection is not open', () => {
         [ECHO, 'pending'],
       ],
       true,
-      0,
+      'nothing',
     ],
   ])(
     '%s is not emitted (so not kept for the next connect) and settles at once',
-    (_label, action, shown, resolved, toasts) => {
+    (_label, action, shown, resolved, told) => {
+      const toasts = told === 'nothing' ? 0 : 1;
       for (const when of ['dropped', 'connecting'] as const) {
         jest.mocked(showToast).mockClear();
         const setup = dropped(when);
-        setup.store.dispatch(action());
+        // the dispatcher learns it, and can keep what the agent asked for
+        expect(commandWasSent(setup.store.dispatch(action()))).toBe(false);
         expect(setup.socket.emitted).toEqual([]);
         expect(setup.shown()).toEqual(shown);
         expect(setup.conversationOf(C)?.attributes.is_resolved).toBe(resolved);
@@ -464,10 +523,81 @@ describe('commands while the connection is not open', () => {
         // nothing waits: no acknowledgement can come, so no time-out toasts again later
         jest.advanceTimersByTime(ACK_TIMEOUT_MS * 2);
         expect(showToast).toHaveBeenCalledTimes(toasts);
-        expect(captureException).toHaveBeenCalledTimes(toasts);
+        expect(captureException).toHaveBeenCalledTimes(told === 'toast and report' ? 1 : 0);
       }
     },
   );
+});
+
+describe('a lost online status change', () => {
+  const ownStatus = (setup: ReturnType<typeof connectedStore>) =>
+    setup.store.getState().auth.user?.attributes.online_status;
+  function onlineAgent() {
+    const setup = connectedStore();
+    setup.store.dispatch(signedIn(agentUser({ online_status: 'online' })));
+    setup.socket.emitted.length = 0;
+    return setup;
+  }
+  /** The server's answer to the newest change. */
+  const answer = (setup: ReturnType<typeof connectedStore>, status: string) =>
+    setup.socket
+      .emitsOf('agent.online.status.sent')
+      .filter((emit) => emit.ack)
+      .at(-1)
+      ?.ack?.({
+        message: { data: { id: AGENT_ID, attributes: { online_status: status } } },
+      });
+  type Setup = ReturnType<typeof onlineAgent>;
+
+  it.each<[string, (setup: Setup) => void, (setup: Setup) => void, string]>([
+    ['while not connected', (setup) => (setup.socket.connected = false), () => undefined, 'online'],
+    ['without an answer in time', () => undefined, () => jest.advanceTimersByTime(ACK_TIMEOUT_MS), 'online'],
+    [
+      'when the connection drops before the answer',
+      () => undefined,
+      (setup) => setup.socket.fire('disconnect', 'transport close'),
+      'online',
+    ],
+    ['answered (not lost)', () => undefined, (setup) => answer(setup, 'offline'), 'offline'],
+  ])('%s puts back the status held before', (_label, before, after, expected) => {
+    const setup = onlineAgent();
+    before(setup);
+    setup.store.dispatch(toggleOnlineStatus({ status: 'offline' }));
+    after(setup);
+    jest.advanceTimersByTime(ACK_TIMEOUT_MS * 2);
+    expect(ownStatus(setup)).toBe(expected);
+  });
+
+  it('after several quick switches puts back the status the server last told, not the one before the lost switch', () => {
+    const setup = onlineAgent();
+    const own = { id: AGENT_ID, type: 'agent', attributes: { name: 'Ava', email: 'ava@example.com' } };
+    setup.store.dispatch(
+      fetchAgents.fulfilled(
+        {
+          agents: [
+            {
+              ...own,
+              attributes: {
+                ...own.attributes,
+                profile_photo_url: null,
+                online_status: 'online',
+                status: 'active',
+              },
+            },
+          ],
+        },
+        'agents',
+      ),
+    );
+    setup.store.dispatch(toggleOnlineStatus({ status: 'offline' }));
+    setup.store.dispatch(toggleOnlineStatus({ status: 'online' }));
+    answer(setup, 'online');
+    setup.store.dispatch(toggleOnlineStatus({ status: 'offline' }));
+    answer(setup, 'offline');
+    // the first is lost only now, with "online" held before it
+    jest.advanceTimersByTime(ACK_TIMEOUT_MS);
+    expect(ownStatus(setup)).toBe('offline');
+  });
 });
 
 describe('acknowledgements', () => {

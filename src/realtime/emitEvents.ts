@@ -3,9 +3,11 @@ import { SOCKET_EVENTS } from '../config/socketEvents';
 import { MESSAGE_STATUS } from '../config/constants';
 import { captureException } from '../platform/crashReporter';
 import { GENERIC_ERROR } from '../utils/errorMessage';
-import { sameId } from '../utils/ids';
+import { normalizeId, ownEntry, sameId } from '../utils/ids';
 import { showToast } from '../utils/showToast';
 import { updateAgentOnlineStatus } from '../store/agent/slice';
+import { restoreOnlineStatus } from '../store/auth/slice';
+import type { OnlineStatus } from '../store/auth/slice';
 import {
   attributesAck,
   contactAck,
@@ -58,9 +60,12 @@ type CommandContext = {
   /** the signed-in agent's ids, for the read receipt */
   agentId: RecordId | undefined;
   teamId: RecordId | undefined;
+  /** Runs `effect` once the action has been through the reducers, which would otherwise undo it. */
+  afterReducers: (effect: () => void) => void;
 };
 
-type Command = (payload: WireRecord, context: CommandContext) => void;
+/** Sends the action's event; gives back whether it went out. */
+type Command = (payload: WireRecord, context: CommandContext) => boolean;
 
 type Decoded<T> = { error: WireRecord } | { value: T } | { unreadable: string };
 
@@ -257,6 +262,29 @@ const toastLost = (event: string) => (reason: LostReason) => {
   toastError();
 };
 
+/**
+ * A change the agent asked for that wants no answer. One that cannot go out is told at once; no fault to
+ * report, the agent simply is not connected.
+ */
+function emitAskedChange(socket: RealtimeSocket, event: string, payload: unknown): boolean {
+  const sent = emitWhileConnected(socket, event, payload);
+  if (!sent) toastError();
+  return sent;
+}
+
+const asOnlineStatus = (value: unknown): OnlineStatus | undefined =>
+  value === 'online' || value === 'offline' ? value : undefined;
+
+/**
+ * The agent's status as the server last told it (the own record in the agent list, which answers and
+ * other devices' changes keep current); after several quick switches it is the one that holds, not the
+ * one before the switch that got lost.
+ */
+function serverStatus(store: RealtimeStore, agentId: RecordId | undefined): OnlineStatus | undefined {
+  const own = ownEntry(store.getState().agent.entities, normalizeId(agentId));
+  return asOnlineStatus(own?.attributes.online_status);
+}
+
 const contactIds = (payload: WireRecord) => ({
   chat_contact_id: payload.contactId,
   contact_id: payload.contactId,
@@ -264,17 +292,27 @@ const contactIds = (payload: WireRecord) => ({
 
 const commands: Record<string, Command> = {
   [COMMAND_ACTIONS.reConnect]: (_payload, { socket }) => {
-    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONNECT_ONLINE, null);
+    return emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONNECT_ONLINE, null);
   },
-  [COMMAND_ACTIONS.toggleOnlineStatus]: (payload, { socket, store }) => {
-    emitWithAck(socket, SOCKET_EVENTS.CHANGE_ONLINE_STATUS, payload, {
+  [COMMAND_ACTIONS.toggleOnlineStatus]: (payload, { socket, store, agentId, afterReducers }) => {
+    // the state before this action: the status the agent held before the switch
+    const before = asOnlineStatus(store.getState().auth.user?.attributes?.online_status);
+    const putBack = () =>
+      store.dispatch(restoreOnlineStatus({ status: serverStatus(store, agentId) ?? before }));
+    const sent = emitWithAck(socket, SOCKET_EVENTS.CHANGE_ONLINE_STATUS, payload, {
       onAck: (ack) => onOnlineStatusAck(ack, store),
-      onLost: toastLost(SOCKET_EVENTS.CHANGE_ONLINE_STATUS),
+      onLost: (reason) => {
+        toastLost(SOCKET_EVENTS.CHANGE_ONLINE_STATUS)(reason);
+        // Not sent at all, the change has yet to be recorded by the reducers: put back after them.
+        if (reason === 'not connected') afterReducers(putBack);
+        else putBack();
+      },
     });
     emitWhileConnected(socket, SOCKET_EVENTS.CHANGE_ONLINE_STATUS, payload);
+    return sent;
   },
   [COMMAND_ACTIONS.sendMessage]: (payload, { socket, store }) => {
-    emitWithAck(socket, SOCKET_EVENTS.AGENT_SEND_MESSAGE, payload, {
+    return emitWithAck(socket, SOCKET_EVENTS.AGENT_SEND_MESSAGE, payload, {
       onAck: (ack) => onSendAck(ack, payload, store),
       onLost: (reason) => {
         reportLost(SOCKET_EVENTS.AGENT_SEND_MESSAGE, reason);
@@ -284,7 +322,7 @@ const commands: Record<string, Command> = {
     });
   },
   [COMMAND_ACTIONS.toggleConversationStatus]: (payload, { socket, store }) => {
-    emitWithAck(socket, SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, payload, {
+    return emitWithAck(socket, SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, payload, {
       onAck: (ack) => onStatusAck(ack, payload, store),
       onLost: (reason) => {
         reportLost(SOCKET_EVENTS.CHANGE_CONVERSATION_STATUS, reason);
@@ -303,7 +341,7 @@ const commands: Record<string, Command> = {
     };
     // A lost read receipt is only reported: the agent asked for nothing. One not sent for want of a
     // connection is no fault to report; the next page or message reads again.
-    emitWithAck(socket, SOCKET_EVENTS.AGENT_TOGGLE_READ_SENT, receipt, {
+    return emitWithAck(socket, SOCKET_EVENTS.AGENT_TOGGLE_READ_SENT, receipt, {
       onAck: (ack) => {
         if (conversationId !== undefined) onReadAck(ack, conversationId, store);
       },
@@ -314,7 +352,7 @@ const commands: Record<string, Command> = {
   },
   [COMMAND_ACTIONS.assignConversation]: (payload, { socket, store }) => {
     const conversationId = asId(payload.conversationId);
-    emitWithAck(
+    return emitWithAck(
       socket,
       SOCKET_EVENTS.CHANGE_CONVERSATION_ASSIGNEE,
       { conversation_id: payload.conversationId, agent_id: payload.agentId, team_id: payload.teamId },
@@ -327,7 +365,7 @@ const commands: Record<string, Command> = {
     );
   },
   [COMMAND_ACTIONS.toggleBlockContact]: (payload, { socket, store }) => {
-    emitWithAck(
+    return emitWithAck(
       socket,
       SOCKET_EVENTS.CHAT_TOGGLE_CONTACT_BLOCKED_SENT,
       { conversation_id: payload.conversationId, ...contactIds(payload), team_id: payload.teamId },
@@ -338,21 +376,21 @@ const commands: Record<string, Command> = {
     );
   },
   [COMMAND_ACTIONS.deleteContact]: (payload, { socket }) => {
-    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_DELETE_SENT, {
+    return emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_DELETE_SENT, {
       conversation_id: payload.conversationId,
       ...contactIds(payload),
       team_id: payload.teamId,
     });
   },
   [COMMAND_ACTIONS.deleteMessage]: (payload, { socket }) => {
-    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_MESSAGE_DELETE_SENT, {
+    return emitAskedChange(socket, SOCKET_EVENTS.AGENT_MESSAGE_DELETE_SENT, {
       conversation_id: payload.conversationId,
       message_id: payload.messageId,
       team_id: payload.teamId,
     });
   },
   [COMMAND_ACTIONS.editMessageFromChat]: (payload, { socket }) => {
-    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_MESSAGE_EDIT_SENT, {
+    return emitAskedChange(socket, SOCKET_EVENTS.AGENT_MESSAGE_EDIT_SENT, {
       conversation_id: payload.conversationId,
       message_id: payload.messageId,
       team_id: payload.teamId,
@@ -361,7 +399,7 @@ const commands: Record<string, Command> = {
     });
   },
   [COMMAND_ACTIONS.editContact]: (payload, { socket }) => {
-    emitWhileConnected(socket, SOCKET_EVENTS.CHAT_CONTACT_EDIT_SEND, {
+    return emitAskedChange(socket, SOCKET_EVENTS.CHAT_CONTACT_EDIT_SEND, {
       team_id: payload.teamId,
       ...contactIds(payload),
       name: payload.name,
@@ -370,7 +408,7 @@ const commands: Record<string, Command> = {
     });
   },
   [COMMAND_ACTIONS.startTyping]: (payload, { socket }) => {
-    emitWhileConnected(socket, SOCKET_EVENTS.TYPING_START, {
+    return emitWhileConnected(socket, SOCKET_EVENTS.TYPING_START, {
       name: payload.userName,
       conversation_id: payload.conversationId,
       user_type: 'Agent',
@@ -381,7 +419,7 @@ const commands: Record<string, Command> = {
     });
   },
   [COMMAND_ACTIONS.stopTyping]: (payload, { socket }) => {
-    emitWhileConnected(socket, SOCKET_EVENTS.TYPING_STOP, {
+    return emitWhileConnected(socket, SOCKET_EVENTS.TYPING_STOP, {
       name: payload.userName,
       conversation_id: payload.conversationId,
       user_type: 'Agent',
@@ -391,28 +429,37 @@ const commands: Record<string, Command> = {
     });
   },
   [COMMAND_ACTIONS.startViewing]: (payload, { socket }) => {
-    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_VIEWING_SENT, {
+    return emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_VIEWING_SENT, {
       conversation_id: payload.conversationId,
       team_id: payload.teamId,
     });
   },
   [COMMAND_ACTIONS.stopViewing]: (payload, { socket }) => {
-    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_VIEWING_STOPED_SENT, {
+    return emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_VIEWING_STOPED_SENT, {
       conversation_id: payload.conversationId,
       team_id: payload.teamId,
     });
   },
   [COMMAND_ACTIONS.stopViewingAll]: (payload, { socket }) => {
-    emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_VIEWING_STOPED_ALL_SENT, {
+    return emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_VIEWING_STOPED_ALL_SENT, {
       team_id: payload.teamId,
     });
   },
 };
 
+/** The changes the agent asked for that want no answer: without any connection they are told too. */
+const ASKED_CHANGES: ReadonlySet<string> = new Set([
+  COMMAND_ACTIONS.deleteMessage,
+  COMMAND_ACTIONS.editMessageFromChat,
+  COMMAND_ACTIONS.editContact,
+]);
+
 /**
  * Sends the event of a command action. Without a connection, or while it is not open, the command is
  * dropped (nothing is queued for a later connect); a message the agent sees as pending is then marked
- * failed at once rather than left pending for ever, and a status change shown locally is undone.
+ * failed at once rather than left pending for ever, a status change shown locally is undone, and a change
+ * the agent asked for is told with the error toast. Gives back false for a command that did not go out,
+ * so that whoever dispatched it can keep what the agent asked for.
  */
 export function setupSocketEmitEvents(
   action: UnknownAction,
@@ -420,9 +467,10 @@ export function setupSocketEmitEvents(
   store: RealtimeStore,
   agentId: RecordId | undefined,
   teamId: RecordId | undefined,
-): void {
+  afterReducers: (effect: () => void) => void,
+): boolean {
   const command = commands[action.type];
-  if (!command) return;
+  if (!command) return true;
   const payload = asRecord(action.payload) ?? {};
   if (!socket) {
     if (action.type === COMMAND_ACTIONS.sendMessage) {
@@ -431,8 +479,10 @@ export function setupSocketEmitEvents(
     } else if (action.type === COMMAND_ACTIONS.toggleConversationStatus) {
       undoStatusChange(store, payload);
       toastError();
+    } else if (ASKED_CHANGES.has(action.type)) {
+      toastError();
     }
-    return;
+    return false;
   }
-  command(payload, { socket, store, agentId, teamId });
+  return command(payload, { socket, store, agentId, teamId, afterReducers });
 }

@@ -3,6 +3,7 @@ import { getCurrentRouteName, getCurrentRouteParams, navigate } from '../app/nav
 import type { RouteName } from '../app/routes';
 import { captureException } from '../platform/crashReporter';
 import { updateAgentOnlineStatus } from '../store/agent/slice';
+import { resetSate } from '../store/auth/slice';
 import {
   addOrUpdateMessage,
   createCustomFields,
@@ -21,6 +22,7 @@ import {
 } from '../store/conversation';
 import { addUserToViewers, destroyUserFromAllViewers, destroyUserFromViewers } from '../store/viewers/slice';
 import { showToast } from '../utils/showToast';
+import type { FakeSocket } from './test/fakeSocket';
 import { AGENT_ID, TEAM_ID, connectedStore, conversation, messageEvent } from './test/fixtures';
 
 jest.mock('../platform/crashReporter', () => ({ captureException: jest.fn(), setCrashUser: jest.fn() }));
@@ -576,20 +578,44 @@ describe('typing and viewing presence', () => {
     }
   });
 
-  it('removing the handlers cancels every timer: a later registration keeps its own indicator for the full 10 s', () => {
+  it.each([
+    ['a dropped connection', (socket: FakeSocket) => socket.fire('disconnect', 'transport close')],
+    ['a refused handshake', (socket: FakeSocket) => socket.fire('connect_error', new Error('refused'))],
+  ])(
+    'removing the handlers on %s takes off every typist, not only the one the timer was armed for, and cancels the timers',
+    (_cause, remove) => {
+      const { socket, store } = connectedStore();
+      const typists = () =>
+        [C, C + 1].flatMap((id) => store.getState().typing.typings[String(id)] ?? []).map((t) => t.name);
+      socket.fire('user.typing.start', visitor);
+      jest.advanceTimersByTime(6000);
+      // the conversation's one timer is now armed for Ben alone
+      socket.fire('user.typing.start', otherAgent);
+      socket.fire('user.typing.start', typistsOf.elsewhere);
+      remove(socket);
+      // the old registration hears no more stops
+      expect(typists()).toEqual([]);
+      jest.advanceTimersByTime(60 * 60 * 1000);
+      expect(typists()).toEqual([]);
+
+      socket.fire('connect');
+      socket.fire('user.typing.start', visitor);
+      jest.advanceTimersByTime(9999);
+      // no timer of the old registration ends the new indicator early
+      expect(typists()).toEqual(['Vi']);
+      jest.advanceTimersByTime(1);
+      expect(typists()).toEqual([]);
+    },
+  );
+
+  it('the teardown of a sign-in takes off every typist', () => {
     const { socket, store } = connectedStore();
-    const typists = () => store.getState().typing.typings[String(C)]?.map((t) => t.name) ?? [];
     socket.fire('user.typing.start', visitor);
-    jest.advanceTimersByTime(6000);
-    socket.fire('disconnect', 'transport close');
-    // the old registration hears no more stops: its typists are taken off at once
-    expect(typists()).toEqual([]);
-    socket.fire('connect');
-    socket.fire('user.typing.start', visitor);
-    jest.advanceTimersByTime(9999);
-    expect(typists()).toEqual(['Vi']);
-    jest.advanceTimersByTime(1);
-    expect(typists()).toEqual([]);
+    socket.fire('user.typing.start', otherAgent);
+    store.dispatch(resetSate());
+    expect(store.getState().typing.typings).toEqual({});
+    jest.advanceTimersByTime(60 * 60 * 1000);
+    expect(store.getState().typing.typings).toEqual({});
   });
 
   it('a stop removes the typist and cancels the timer', () => {

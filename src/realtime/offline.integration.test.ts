@@ -1,15 +1,20 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Socket } from 'socket.io-client';
 import { createDevBackend } from '../../dev-backend';
 import type { DevBackend } from '../../dev-backend';
 import type * as Settings from '../config/settings';
 import { setApiBaseUrl } from '../services/apiClient';
 import { login } from '../store/auth/operations';
-import { resetSate } from '../store/auth/slice';
+import { reConnect, resetSate, toggleOnlineStatus } from '../store/auth/slice';
+import { commandWasSent } from '../store/commandResult';
 import {
   addConversation,
   addOrUpdateMessage,
   clearAllConversations,
   clearConversationMessages,
+  deleteMessage,
+  editContact,
+  editMessageFromChat,
   sendMessage,
   toggleConversationStatus,
 } from '../store/conversation';
@@ -72,6 +77,29 @@ async function settled(persistor: ReturnType<typeof createAppStore>['persistor']
   await waitUntil(() => persistor.getState().bootstrapped, 'the restore');
 }
 
+/** The seeded agent, online, signed in as a restore leaves it; the next action opens the connection. */
+async function signIn(app: ReturnType<typeof appStore>): Promise<void> {
+  app.store.dispatch(
+    login.fulfilled(
+      {
+        id: 1,
+        type: 'user',
+        attributes: {
+          access_token: 'dev-token-onboarded',
+          agent_id: AGENT,
+          team_id: TEAM,
+          widget_id: 301,
+          online_status: 'online',
+        },
+      },
+      'restored',
+      { email: 'agent@orvanta.example', password: 'x' },
+    ),
+  );
+  app.store.dispatch({ type: 'test/open' });
+  await waitUntil(app.registered, 'the first connection');
+}
+
 it('commands given while the server is down are never delivered when it is back, and the failed messages stay failed across a restart and the reloads', async () => {
   backend = await createDevBackend({ port: 0 });
   const { port } = backend;
@@ -79,19 +107,7 @@ it('commands given while the server is down are never delivered when it is back,
   const storage = memoryStorage();
   const first = appStore(storage, port);
   await settled(first.persistor);
-  first.store.dispatch(
-    login.fulfilled(
-      {
-        id: 1,
-        type: 'user',
-        attributes: { access_token: 'dev-token-onboarded', agent_id: AGENT, team_id: TEAM, widget_id: 301 },
-      },
-      'restored',
-      { email: 'agent@orvanta.example', password: 'x' },
-    ),
-  );
-  first.store.dispatch({ type: 'test/open' });
-  await waitUntil(first.registered, 'the first connection');
+  await signIn(first);
 
   const seeded = backend.seed.conversations[0]!;
   expect(seeded.attributes.is_resolved).toBeFalsy();
@@ -190,3 +206,85 @@ it('commands given while the server is down are never delivered when it is back,
   ).toHaveLength(1);
   expect(backend.journal.events('agent.message.sent')).toHaveLength(1);
 }, 60000);
+
+describe('a change the agent asks for while the server is down', () => {
+  const CONVERSATION = 1001;
+  const MESSAGE = 50002;
+  const CONTACT = 2001;
+
+  it.each<[string, UnknownAction, string, Record<string, unknown>, number]>([
+    [
+      'a message edit',
+      editMessageFromChat({
+        teamId: TEAM,
+        agentId: AGENT,
+        contactId: CONTACT,
+        conversationId: CONVERSATION,
+        content: 'Hello again',
+        messageId: MESSAGE,
+      }),
+      'agent.message.edited',
+      { conversation_id: CONVERSATION, message_id: MESSAGE, team_id: TEAM, urls: [], content: 'Hello again' },
+      1,
+    ],
+    [
+      'a message delete',
+      deleteMessage({ teamId: TEAM, conversationId: CONVERSATION, messageId: MESSAGE }),
+      'agent.message.deleted',
+      { conversation_id: CONVERSATION, message_id: MESSAGE, team_id: TEAM },
+      1,
+    ],
+    [
+      'a contact edit',
+      editContact({ contactId: CONTACT, teamId: TEAM, name: 'Lena Weber', email: '', phone: '' }),
+      'chat.contact.update.sent',
+      {
+        team_id: TEAM,
+        chat_contact_id: CONTACT,
+        contact_id: CONTACT,
+        name: 'Lena Weber',
+        email: '',
+        phone: '',
+      },
+      1,
+    ],
+    [
+      // sent twice in a row while connected
+      'an online status change',
+      toggleOnlineStatus({ status: 'offline' }),
+      'agent.online.status.sent',
+      { status: 'offline' },
+      2,
+    ],
+  ])(
+    '%s is told with the error toast and never reaches the server, not even once it is back; asked again, it goes out',
+    async (_label, action, event, wire, times) => {
+      backend = await createDevBackend({ port: 0 });
+      const { port } = backend;
+      setApiBaseUrl(`${backend.url}/api/`);
+      const app = appStore(memoryStorage(), port);
+      await settled(app.persistor);
+      await signIn(app);
+      const ownStatus = () => app.store.getState().auth.user?.attributes.online_status;
+      jest.mocked(showToast).mockClear();
+
+      await backend.close();
+      await waitUntil(() => app.socket()?.connected === false, 'the client to see the server go');
+      // the dispatcher learns it, so that the screen keeps what the agent asked for
+      expect(commandWasSent(app.store.dispatch(action))).toBe(false);
+      expect(jest.mocked(showToast).mock.calls).toEqual([[{ type: 'error', message: 'An error occurred' }]]);
+      // a status that never went out is not kept as the agent's
+      expect(ownStatus()).toBe('online');
+
+      backend = await createDevBackend({ port });
+      await waitUntil(app.registered, 'the connection after the restart', 15000);
+      expect(commandWasSent(app.store.dispatch(action))).toBe(true);
+      // events of one connection arrive in order: once this one is in, so is everything sent before it
+      app.store.dispatch(reConnect());
+      await waitUntil(() => backend.journal.events('agent.connect.online').length === 1, 'the marker');
+      expect(backend.journal.events(event).map((entry) => entry.payload)).toEqual(Array(times).fill(wire));
+      expect(showToast).toHaveBeenCalledTimes(1);
+    },
+    30000,
+  );
+});

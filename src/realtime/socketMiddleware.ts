@@ -4,6 +4,7 @@ import { SOCKET_BASE_URL } from '../config/constants';
 import { SOCKET_EVENTS } from '../config/socketEvents';
 import type { AppState } from '../store/appReducer';
 import { resetSate } from '../store/auth/slice';
+import { markNotSent } from '../store/commandResult';
 import type { RecordId } from '../store/conversation/records';
 import { asId } from './payload';
 import { setupSocketEmitEvents } from './emitEvents';
@@ -102,17 +103,28 @@ export function createSocketMiddleware(factory: SocketFactory): Middleware {
     return (next) => (action) => {
       const session = readSession(store.getState());
       if (!connection && session.token) connection = open({ ...session, token: session.token });
-      if (isAction(action)) {
-        if (action.type !== RESET_ACTION) {
-          setupSocketEmitEvents(action, connection?.socket ?? null, store, session.agentId, session.teamId);
-        } else if (connection) {
-          const closing = connection;
-          closing.removeIncoming();
-          closing.socket.disconnect();
-          connection = null;
-        }
+      if (!isAction(action)) return next(action);
+      let sent = true;
+      const afterReducers: (() => void)[] = [];
+      if (action.type !== RESET_ACTION) {
+        sent = setupSocketEmitEvents(
+          action,
+          connection?.socket ?? null,
+          store,
+          session.agentId,
+          session.teamId,
+          (effect) => afterReducers.push(effect),
+        );
+      } else if (connection) {
+        const closing = connection;
+        closing.removeIncoming();
+        closing.socket.disconnect();
+        connection = null;
       }
-      return next(action);
+      const result = next(action);
+      for (const effect of afterReducers) effect();
+      // The reducers saw the action unchanged; the dispatcher learns that its command did not go out.
+      return sent || !isAction(result) ? result : markNotSent(result);
     };
   };
 }

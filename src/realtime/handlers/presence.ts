@@ -5,7 +5,7 @@ import {
   viewersAllStoppedPayload,
 } from '../../schemas/events';
 import { updateAgentOnlineStatus } from '../../store/agent/slice';
-import { addUserToTyping, destroyUserFromTyping } from '../../store/typing/slice';
+import { addUserToTyping, clearTypings, destroyUserFromTyping } from '../../store/typing/slice';
 import type { TypingNotice } from '../../store/typing/slice';
 import {
   addUserToViewers,
@@ -40,7 +40,7 @@ function typingNotice(payload: unknown): TypingNotice {
 /** Who is online, typing and viewing. The module owns the typing expiry timers. */
 export function createPresenceHandlers(context: HandlerContext): DomainHandlers<PresenceHandlerName> {
   const { dispatch } = context.store;
-  const typingTimers = createTypingTimers<TypingNotice>();
+  const typingTimers = createTypingTimers();
   const isOwnAgent = (id: unknown) =>
     (typeof id === 'string' || typeof id === 'number') && sameId(id, context.agentId);
 
@@ -76,7 +76,7 @@ export function createPresenceHandlers(context: HandlerContext): DomainHandlers<
         // earlier typist stays until its own stop.
         typingTimers.cancel(notice.conversation_id);
         dispatch(addUserToTyping(notice));
-        typingTimers.arm(notice.conversation_id, notice, () => stopTyping(notice));
+        typingTimers.arm(notice.conversation_id, () => stopTyping(notice));
       },
       onTypingStop(payload) {
         if (isAbsent(payload)) return;
@@ -100,9 +100,11 @@ export function createPresenceHandlers(context: HandlerContext): DomainHandlers<
       onVisitorOffline() {},
     },
     dispose() {
-      // A removed registration hears no more stops: its typists are taken off now, rather than by a
-      // timer that would outlive it and end a later registration's indicator early.
-      for (const notice of typingTimers.cancelAll()) dispatch(destroyUserFromTyping(notice));
+      // A removed registration hears no more stops, and a conversation's one timer was armed for its
+      // newest typist only: everyone it showed typing goes now, or the others would stay shown for good.
+      // A timer left running would end a later registration's indicator early.
+      typingTimers.cancelAll();
+      dispatch(clearTypings());
     },
   };
 }

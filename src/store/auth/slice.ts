@@ -120,6 +120,13 @@ const authSlice = createSlice({
     toggleOnlineStatus: (state, action: PayloadAction<{ status: OnlineStatus }>) => {
       if (state.user?.attributes) state.user.attributes.online_status = action.payload.status;
     },
+    /** Undoes a status change that never reached the server: the status it holds comes back. */
+    restoreOnlineStatus: (state, action: PayloadAction<{ status: OnlineStatus | undefined }>) => {
+      const attributes = state.user?.attributes;
+      if (!attributes) return;
+      if (action.payload.status === undefined) delete attributes.online_status;
+      else attributes.online_status = action.payload.status;
+    },
     // The realtime middleware re-announces the agent on this action; the slice itself keeps nothing.
     reConnect: () => undefined,
   },
@@ -169,7 +176,7 @@ const authSlice = createSlice({
   },
 });
 
-export const { resetSate, toggleOnlineStatus, reConnect } = authSlice.actions;
+export const { resetSate, toggleOnlineStatus, restoreOnlineStatus, reConnect } = authSlice.actions;
 export default authSlice.reducer;
 
 type WithAuth = { auth: AuthState };

@@ -83,13 +83,18 @@ const typingSlice = createSlice({
           !isSameTypist(entry, action.payload),
       );
     },
+    /** Nobody is typing any more as far as the app can tell: the connection that told it is gone. */
+    clearTypings(state) {
+      state.typings = {};
+    },
     // Commands: the realtime middleware announces the agent's own typing.
     startTyping(_state, _action: PayloadAction<StartTypingCommand>) {},
     stopTyping(_state, _action: PayloadAction<StopTypingCommand>) {},
   },
 });
 
-export const { addUserToTyping, destroyUserFromTyping, startTyping, stopTyping } = typingSlice.actions;
+export const { addUserToTyping, clearTypings, destroyUserFromTyping, startTyping, stopTyping } =
+  typingSlice.actions;
 export default typingSlice.reducer;
 
 export const selectAllTypings = (state: { typing: TypingState }) => state.typing.typings;

@@ -52,10 +52,14 @@ function Composer({ scrollToBottom }: { scrollToBottom: () => void }) {
   );
 }
 
-async function composerFor({ widget = true } = {}) {
+/** `connected: false` runs the app's realtime layer over a connection that never opens. */
+async function composerFor({ widget = true, connected = true } = {}) {
   const { actions, realtime } = recordingRealtime();
   const scrollToBottom = jest.fn();
-  const utils = await renderWithStore(<Composer scrollToBottom={scrollToBottom} />, { realtime });
+  const utils = await renderWithStore(
+    <Composer scrollToBottom={scrollToBottom} />,
+    connected ? { realtime } : {},
+  );
   await untilTrue(() => utils.persistor.getState().bootstrapped, 'restored');
   await signedIn(utils.store, { widget });
   await act(async () => {
@@ -227,6 +231,23 @@ describe('reply and edit', () => {
     expect(sent(actions)).toHaveLength(0);
     expect(messagesOf(store)).toHaveLength(held);
     expect(store.getState().message.selectAction).toBeNull();
+  });
+
+  it('keeps an edit it could not send in the input, still in edit mode, and says so', async () => {
+    const { store } = await composerFor({ connected: false });
+    await act(async () => {
+      store.dispatch(updateCurrentMessage({ id: 50002, attributes: { message_body: 'Helo' } }));
+      store.dispatch(updateCurrentMessageAction('longPress_edit'));
+    });
+    await type('Hello');
+    await fireEvent.press(screen.getByTestId('reply-save'));
+    expect(toast.mock.calls).toEqual([[{ type: 'error', message: 'An error occurred' }]]);
+    expect(input().props.value).toBe('Hello');
+    expect(store.getState().message).toMatchObject({
+      selectAction: 'longPress_edit',
+      currentMessage: { id: 50002 },
+    });
+    expect(screen.getByTestId('reply-save')).toBeTruthy();
   });
 
   // The phones raise the keyboard by taking the focus away and giving it back; the browser has its keyboard

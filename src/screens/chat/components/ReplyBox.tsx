@@ -19,6 +19,7 @@ import {
   uploadPicture,
 } from '../../../store/conversation';
 import type { RecordId } from '../../../store/conversation';
+import { commandWasSent } from '../../../store/commandResult';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { fetchLinkPreview } from '../../../store/linkPreview/operations';
 import { resetMessageData, selectCurrentMessage, selectMessageAction } from '../../../store/message/slice';
@@ -308,8 +309,7 @@ export function ReplyBox({
       showToast({ type: 'error', message: NOT_READY_TEXT });
       return;
     }
-    setContent('');
-    dispatch(
+    const result = dispatch(
       editMessageFromChat({
         teamId,
         agentId,
@@ -319,6 +319,9 @@ export function ReplyBox({
         messageId: currentMessage.id,
       }),
     );
+    // Not sent (the agent has been told): the edit stays in the input, still in edit mode, to save again.
+    if (!commandWasSent(result)) return;
+    setContent('');
     dispatch(resetMessageData());
   };
 

@@ -15,6 +15,8 @@ jest.mock('../../../utils/showToast', () => ({ showToast: jest.fn() }));
 type MockNode = { props?: { testID?: string; value?: unknown; children?: unknown } } | null | undefined;
 // The edit input's value in every drawing of the dialog while it is shown, as a user would see it.
 const mockShownValues: unknown[] = [];
+// Whether the dialog was shown at its last drawing: it is hidden between uses, never taken out.
+const mockDialog = { shown: false };
 jest.mock('react-native/Libraries/Modal/Modal', () => {
   const actual = jest.requireActual('react-native/Libraries/Modal/Modal');
   const { createElement } = jest.requireActual('react');
@@ -26,6 +28,7 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   };
   function RecordingModal(props: { visible?: boolean; children?: unknown }) {
     if (props.visible) mockShownValues.push(valueIn(props.children));
+    mockDialog.shown = props.visible === true;
     return createElement(actual.default, props);
   }
   return { __esModule: true, default: RecordingModal };
@@ -181,6 +184,23 @@ describe('EditContactModal', () => {
       });
     });
     expect(screen.getByTestId('contact-name')).toHaveTextContent('Lena Weber');
+  });
+
+  it('stays open with what was typed when the edit cannot be sent, says so, and saves once connected', async () => {
+    const { sent, socket } = await show();
+    socket.connected = false;
+    await edit('name', 'Lena Weber');
+    expect(toast.mock.calls).toEqual([[{ type: 'error', message: 'An error occurred' }]]);
+    expect(sent()).toEqual([]);
+    expect(mockDialog.shown).toBe(true);
+    expect(screen.getByTestId('edit-contact-input').props.value).toBe('Lena Weber');
+
+    socket.connected = true;
+    await fireEvent.press(screen.getByTestId('edit-contact-save'));
+    expect(sent()).toEqual([
+      payload({ name: 'Lena Weber', email: 'lena@mail.example', phone: '+49 30 1234567' }),
+    ]);
+    expect(mockDialog.shown).toBe(false);
   });
 
   it('opens on the current value from its first drawing, never on what the last opening left', async () => {

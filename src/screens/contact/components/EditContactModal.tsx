@@ -5,6 +5,7 @@ import { Text } from '../../../components';
 import { editContact } from '../../../store/conversation';
 import type { ContactRecord } from '../../../store/conversation';
 import { selectTeamId } from '../../../store/auth/slice';
+import { commandWasSent } from '../../../store/commandResult';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { useAppTheme } from '../../../theme';
 import { editCommandOf, formatPhoneAsTyped, isAcceptedValue } from '../contactRules';
@@ -59,8 +60,8 @@ export function EditContactModal({ show = true, close, inputValue, field, contac
       return;
     }
     Keyboard.dismiss();
-    dispatch(editContact(editCommandOf(contact, teamId, field, text)));
-    close();
+    // Not sent (the agent has been told): the dialog stays open with what was typed, to save again.
+    if (commandWasSent(dispatch(editContact(editCommandOf(contact, teamId, field, text))))) close();
   };
 
   return (

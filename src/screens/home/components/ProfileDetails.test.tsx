@@ -8,7 +8,7 @@ import { ApiClient } from '../../../services/apiClient';
 import { fetchAgents } from '../../../store/agent/operations';
 import { updateAgentOnlineStatus } from '../../../store/agent/slice';
 import { login } from '../../../store/auth/operations';
-import { selectLoggedIn } from '../../../store/auth/slice';
+import { restoreOnlineStatus, selectLoggedIn } from '../../../store/auth/slice';
 import { useAppSelector } from '../../../store/hooks';
 import { saveDevice } from '../../../store/setting/operations';
 import type { AppStore } from '../../../store/store';
@@ -51,13 +51,14 @@ const sequence = () =>
     /^(viewers\/stopViewingAll|setting\/deleteDevice|auth\/logout|setting\/saveDevice)/.test(type),
   );
 
-async function renderDrawer(): Promise<AppStore> {
+/** `connected: false` runs the app's realtime layer over a connection that never opens. */
+async function renderDrawer({ connected = true } = {}): Promise<AppStore> {
   const { store } = await renderWithStore(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={Drawer} />
       <Stack.Screen name="ProfileSettings" component={ProfileStub} />
     </Stack.Navigator>,
-    { realtime: recorder },
+    connected ? { realtime: recorder } : {},
   );
   await act(async () => {
     await store.dispatch(login({ email: 'agent@orvanta.example', password: DEMO_PASSWORD }));
@@ -128,6 +129,21 @@ describe('ProfileDetails', () => {
     });
     expect(screen.getByTestId('availability-text')).toHaveTextContent('ONLINE');
     expect(screen.getByTestId('availability-pill')).toHaveStyle({ backgroundColor: colors.successLight });
+  });
+
+  it.each([
+    ['cannot be sent', false, () => undefined],
+    // no answer in time, or the connection dropped first: the realtime layer puts the status back
+    ['is lost later', true, (store: AppStore) => store.dispatch(restoreOnlineStatus({ status: 'online' }))],
+  ])('goes back to the status held before when the change %s', async (_case, connected, lose) => {
+    const store = await renderDrawer({ connected });
+    await fireEvent.press(screen.getByTestId('availability-switch'));
+    await act(async () => {
+      lose(store);
+    });
+    expect(screen.getByTestId('availability-text')).toHaveTextContent('ONLINE');
+    expect(screen.getByRole('switch')).toBeChecked();
+    expect(store.getState().auth.user?.attributes.online_status).toBe('online');
   });
 
   it('turns with a press on its label as with a press on the switch, which tells whether it is on', async () => {

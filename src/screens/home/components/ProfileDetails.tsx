@@ -17,6 +17,7 @@ import {
   toggleOnlineStatus,
 } from '../../../store/auth/slice';
 import type { OnlineStatus } from '../../../store/auth/slice';
+import { commandWasSent } from '../../../store/commandResult';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { fetchNotificationSettings } from '../../../store/notification/operations';
 import { deleteDevice, saveDevice } from '../../../store/setting/operations';
@@ -78,6 +79,15 @@ export function ProfileDetails({ isInInboxPage, closeModal, openNotificationSett
   useEffect(() => {
     setAvailability(recordStatus);
   }, [recordStatus, ownAgent]);
+  // A switch the realtime channel lost (no answer in time, a drop) is put back in the agent's own status
+  // later: the switch goes back with it.
+  const ownStatus = user?.online_status;
+  const followedStatus = useRef(ownStatus);
+  useEffect(() => {
+    if (followedStatus.current === ownStatus) return;
+    followedStatus.current = ownStatus;
+    setAvailability(ownStatus ?? recordStatus);
+  }, [ownStatus, recordStatus]);
 
   // The drawer's content is made on each opening: fresh settings for the sheet it can open.
   useEffect(() => {
@@ -96,8 +106,8 @@ export function ProfileDetails({ isInInboxPage, closeModal, openNotificationSett
 
   const onToggle = useCallback(() => {
     const status = nextAvailability(availability);
-    dispatch(toggleOnlineStatus({ status }));
-    setAvailability(status);
+    // Not sent (the agent has been told): the switch stays where it was.
+    if (commandWasSent(dispatch(toggleOnlineStatus({ status })))) setAvailability(status);
   }, [availability, dispatch]);
 
   const signOut = useCallback(async () => {
