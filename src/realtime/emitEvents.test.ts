@@ -459,6 +459,22 @@ describe('commands while the connection is not open', () => {
       'toast',
     ],
     [
+      'a conversation deletion',
+      () =>
+        deleteContact({
+          conversationId: C,
+          contactId: CONTACT,
+          teamId: TEAM_ID,
+          conversation: conversation(C),
+        }),
+      [
+        ['echo-s', undefined],
+        [ECHO, 'pending'],
+      ],
+      true,
+      'toast',
+    ],
+    [
       'a message edit',
       anEdit,
       [

@@ -376,7 +376,7 @@ const commands: Record<string, Command> = {
     );
   },
   [COMMAND_ACTIONS.deleteContact]: (payload, { socket }) => {
-    return emitWhileConnected(socket, SOCKET_EVENTS.AGENT_CONVERSATION_DELETE_SENT, {
+    return emitAskedChange(socket, SOCKET_EVENTS.AGENT_CONVERSATION_DELETE_SENT, {
       conversation_id: payload.conversationId,
       ...contactIds(payload),
       team_id: payload.teamId,
@@ -449,6 +449,7 @@ const commands: Record<string, Command> = {
 
 /** The changes the agent asked for that want no answer: without any connection they are told too. */
 const ASKED_CHANGES: ReadonlySet<string> = new Set([
+  COMMAND_ACTIONS.deleteContact,
   COMMAND_ACTIONS.deleteMessage,
   COMMAND_ACTIONS.editMessageFromChat,
   COMMAND_ACTIONS.editContact,
