@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -8,6 +8,18 @@ import type { DevBackend } from '../dev-backend';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+/** Beside a web build, the back-end address written into it: the bundle alone does not say. */
+const BUILT_FOR_FILE = 'backend-address.txt';
+
+/** The back-end address a web build was made for, or undefined when the folder holds no build of ours. */
+export function builtFor(outDir: string): string | undefined {
+  try {
+    return readFileSync(path.join(outDir, BUILT_FOR_FILE), 'utf8').trim();
+  } catch {
+    return undefined;
+  }
+}
 
 /** The web build has its back-end address written in when it is made, so the port is fixed per build. */
 export function buildWeb(backendUrl: string, outDir: string): void {
@@ -21,6 +33,7 @@ export function buildWeb(backendUrl: string, outDir: string): void {
   if (result.status !== 0) {
     throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
   }
+  writeFileSync(path.join(outDir, BUILT_FOR_FILE), `${backendUrl}\n`);
   console.log(`web build for ${backendUrl} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
