@@ -58,7 +58,7 @@ function checkBuiltFor(address: string): void {
 
 const ACCOUNT_LABELS: Record<keyof DevBackend['seed']['accounts'], string> = {
   onboarded: 'the agent of the demo: inbox, chats, realtime',
-  widgetCreated: 'widget created, signs in',
+  widgetCreated: 'widget created, signs in: a second agent of the team, to try two side by side',
   unfinished: 'registration unfinished: refused with the onboarding message',
   deactivatedMember: 'deactivated by the owner: the access-revoked dialog',
   deactivatedOwner: 'deactivated owner: signs in after a warning',
