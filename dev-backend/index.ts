@@ -28,6 +28,11 @@ export type DevBackendOptions = {
   /** 0 (the default) lets the system choose */
   port?: number;
   seed?: SeedOptions;
+  /**
+   * The stand-in's time for what it stamps from here on (messages, visits, blocks, status changes): the
+   * machine's clock by default. A browser whose clock is set to the seed's time hands a clock running from there.
+   */
+  clock?: () => number;
   /** a folder holding a static web build, served at "/" with index.html for unknown paths */
   webRoot?: string;
 };
@@ -154,7 +159,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   baseUrl = `http://127.0.0.1:${port}`;
   const seed = createSeed(baseUrl, options.seed);
-  const state = new State(seed);
+  const state = new State(seed, options.clock);
   live.state = state;
 
   let closing: Promise<void> | undefined;

@@ -126,7 +126,7 @@ export function attachRealtime(io: Server, getState: () => State, journal: Journ
       const agent = requireMe();
       const changed = agent.online_status !== status;
       agent.online_status = status;
-      agent.last_active_at = new Date().toISOString();
+      agent.last_active_at = state.nowIso();
       const item = state.agentItem(agent);
       if (changed) hub.toTeam(teamId, 'agent.online.status.received', { data: item }, socket);
       return envelope(item);
@@ -223,7 +223,7 @@ export function attachRealtime(io: Server, getState: () => State, journal: Journ
       if (String(p.contact_id) !== String(contact.id) || String(p.chat_contact_id) !== String(contact.id)) {
         throw new Refusal('contact_id does not belong to this conversation');
       }
-      contact.blocked_at = contact.blocked_at ? null : new Date().toISOString();
+      contact.blocked_at = contact.blocked_at ? null : state.nowIso();
       const message = state.systemMessage(conversation, statusText(contact.blocked_at ? 'contact_blocked' : 'contact_unblocked', by.name), by);
       state.pendingBlockMessage.set(String(conversation.id), message.id);
       const included = [state.conversationItem(conversation, true)];

@@ -74,7 +74,7 @@ export function createSimulation(getState: () => State, hub: Hub) {
       const state = getState();
       const conversation = conversationOf(conversationId);
       const contact = state.contactOf(conversation);
-      contact.page_visited = [...contact.page_visited, { page: url, date: new Date().toISOString() }];
+      contact.page_visited = [...contact.page_visited, { page: url, date: state.nowIso() }];
       hub.toTeam(conversation.attributes.team_id, 'page.visited.updated', { conversation_id: conversation.id, page_visited: contact.page_visited });
     },
   };
@@ -166,7 +166,7 @@ export function createSimulation(getState: () => State, hub: Hub) {
       bgcolor: '#607D8B',
       online_status: 'online',
       blocked_at: null,
-      page_visited: [{ page: 'https://shop.orvanta.example/', date: new Date().toISOString() }],
+      page_visited: [{ page: 'https://shop.orvanta.example/', date: state.nowIso() }],
       location: 'Amsterdam, Netherlands',
       timezone: 'Europe/Amsterdam',
       country_code: 'NL',

@@ -54,8 +54,12 @@ export class State {
   private nextConversationId = 3001;
   private nextContactId = 4001;
 
-  constructor(seed: Seed) {
+  /** The time of what the stand-in stamps from here on (messages, visits, blocks, status changes). */
+  readonly clock: () => number;
+
+  constructor(seed: Seed, clock: () => number = () => Date.now()) {
     const copy = structuredClone(seed);
+    this.clock = clock;
     this.seed = seed;
     this.agents = copy.agents;
     this.accounts = Object.values(copy.accounts);
@@ -117,6 +121,10 @@ export class State {
   }
 
   /** newest activity first; ties keep the higher id first so the order is total */
+  nowIso(): string {
+    return new Date(this.clock()).toISOString();
+  }
+
   sortedConversations(teamId: Id): Conversation[] {
     return [...this.conversations.values()]
       .filter((c) => c.attributes.team_id === teamId)
@@ -128,7 +136,7 @@ export class State {
   }
 
   addMessage(conversation: Conversation, attrs: Partial<MessageAttributes>): Message {
-    const at = new Date().toISOString();
+    const at = this.nowIso();
     const message: Message = {
       id: this.nextMessageId++,
       attributes: {
@@ -192,7 +200,7 @@ export class State {
     conversation.attributes.latest_active_agent = lastAgent
       ? { name: lastAgent.attributes.message_sender.name }
       : null;
-    conversation.attributes.updated_at = new Date().toISOString();
+    conversation.attributes.updated_at = this.nowIso();
   }
 
   removeConversation(id: unknown): void {
@@ -205,7 +213,7 @@ export class State {
   newConversation(teamId: Id, contact: Omit<Contact, 'id'>): Conversation {
     const contactId = this.nextContactId++;
     this.contacts.set(String(contactId), { ...contact, id: contactId });
-    const at = new Date().toISOString();
+    const at = this.nowIso();
     const conversation: Conversation = {
       id: this.nextConversationId++,
       attributes: {

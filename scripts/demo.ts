@@ -4,7 +4,7 @@
  */
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { buildWeb } from '../e2e/harness';
+import { buildWeb, builtFor } from '../e2e/harness';
 import { createDevBackend, DEMO_GOOGLE_CODE, DEMO_PASSWORD, startVisitorReplies } from '../dev-backend';
 import type { DevBackend } from '../dev-backend';
 
@@ -38,9 +38,27 @@ function portTaken(port: number): Promise<boolean> {
   });
 }
 
+/**
+ * A kept build talks to the back end it was made for: served on another port, the page would call a back end
+ * that is not there (or another demo's) without a word, so the demo refuses it.
+ */
+function checkBuiltFor(address: string): void {
+  const madeFor = builtFor(WEB_ROOT);
+  if (madeFor === address) return;
+  const rebuild = 'Run the demo without DEMO_SKIP_BUILD to build it for this port';
+  if (madeFor === undefined) {
+    throw new DemoStop(`There is no web build of the demo in ${WEB_ROOT} to serve. ${rebuild}.`);
+  }
+  const builtPort = new URL(madeFor).port;
+  throw new DemoStop(
+    `The web build in ${WEB_ROOT} was made for ${madeFor}, not ${address}. ` +
+      `${rebuild}, or serve it on its own port: DEMO_SKIP_BUILD=1 DEMO_PORT=${builtPort} npm run demo`,
+  );
+}
+
 const ACCOUNT_LABELS: Record<keyof DevBackend['seed']['accounts'], string> = {
   onboarded: 'the agent of the demo: inbox, chats, realtime',
-  widgetCreated: 'widget created, signs in',
+  widgetCreated: 'widget created, signs in: a second agent of the team, to try two side by side',
   unfinished: 'registration unfinished: refused with the onboarding message',
   deactivatedMember: 'deactivated by the owner: the access-revoked dialog',
   deactivatedOwner: 'deactivated owner: signs in after a warning',
@@ -74,7 +92,8 @@ async function main() {
     );
   }
   const address = `http://127.0.0.1:${port}`;
-  if (!process.env.DEMO_SKIP_BUILD) buildWeb(address, WEB_ROOT);
+  if (process.env.DEMO_SKIP_BUILD) checkBuiltFor(address);
+  else buildWeb(address, WEB_ROOT);
   // People see times relative to now, as with `npm run dev-backend`; the tests keep the fixed seed date.
   const backend = await createDevBackend({ port, seed: { now: Date.now() }, webRoot: WEB_ROOT });
   printWelcome(backend);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { DevBackend } from '../../dev-backend';
 import { DEMO_PASSWORD } from '../../dev-backend';
+import { newJourneyContext } from '../harness';
 import type { Journey } from '../harness';
 import { rowOf, signIn } from './signIn';
 
@@ -158,8 +159,9 @@ const onlineAvatars = (page: Page) => page.getByTestId('online-agents').getByTes
 export const inboxDrawer: Journey = {
   name: 'the drawer goes offline and online for another agent to see, and switches a notification setting',
   async run({ page, backend, site, shot }) {
-    const other = await page.context().browser()?.newContext({ viewport: { width: 420, height: 860 } });
-    if (!other) throw new Error('no second browser context');
+    const browser = page.context().browser();
+    if (!browser) throw new Error('no browser for a second context');
+    const other = await newJourneyContext(browser, backend);
     const colleague = await other.newPage();
     try {
       await signIn(page, site);

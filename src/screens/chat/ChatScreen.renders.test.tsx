@@ -33,11 +33,14 @@ it('draws one new row for an incoming message and redraws no other row, nor any 
   expect(rowsBefore).toBeGreaterThanOrEqual(3);
   drawn.clear();
 
+  // A minute after the newest seeded message: the same day in every zone, as most messages are.
+  const newest = getMessagesByConversationId(app.store.getState(), ID).map((m) => Date.parse(m.attributes.message_created_at ?? ''));
+  const sameDay = new Date(Math.max(...newest) + 60_000).toISOString();
   await act(async () => {
     app.store.dispatch(
       addOrUpdateMessage({
         conversationId: ID,
-        message: { id: 777001, attributes: { message_body: 'A new question', message_created_at: new Date().toISOString() } },
+        message: { id: 777001, attributes: { message_body: 'A new question', message_created_at: sameDay } },
       }),
     );
   });

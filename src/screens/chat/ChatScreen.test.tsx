@@ -86,21 +86,27 @@ describe('opening the chat', () => {
   });
 
   it('labels the days newest at the bottom: today, yesterday, a weekday this year, a date last year', async () => {
-    const now = new Date();
-    const daysAgo = (days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12).toISOString();
-    const lastYear = new Date(now.getFullYear() - 1, 2, 3, 12).toISOString();
+    // A Thursday morning on the device's own clock, whatever its zone: the labels follow from it alone.
+    const now = new Date(2027, 6, 15, 9, 30);
+    jest.setSystemTime(now);
+    const noonOf = (day: number, month = 6, year = 2027) => new Date(year, month, day, 12).toISOString();
     // the stand-in keeps them oldest first
-    const times = [lastYear, now.getMonth() === 0 && now.getDate() <= 3 ? lastYear : daysAgo(2), daysAgo(1), now.toISOString()];
+    const times = [noonOf(3, 2, 2026), noonOf(13), noonOf(14), now.toISOString()];
     const list = harness.backend.state.messagesOf(SHORT).slice(-4);
     list.forEach((message, index) => {
       message.attributes.message_created_at = times[index] as string;
     });
     await openFromInbox(SHORT);
+    // Until the list knows its size and is scrolled it draws ten entries, and four days take twelve.
+    const messageList = screen.getByTestId('chat-message-list');
+    await fireEvent(messageList, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    await advance(100);
+    await fireEvent(messageList, 'contentSizeChange', 400, 2000);
+    await advance(100);
+    await scrollBy(1200);
+    await advance(100);
     const labels = screen.getAllByTestId('chat-day-label').map((label) => String(label.props.children));
-    expect(labels[0]).toBe('Today');
-    expect(labels[1]).toBe('Yesterday');
-    if (labels.length === 4) expect(labels[2]).toMatch(/^[A-Z][a-z]+day, [A-Z][a-z]{2} \d{1,2}(st|nd|rd|th)$/);
-    expect(labels.at(-1)).toMatch(new RegExp(`^March 3rd, ${now.getFullYear() - 1}$`));
+    expect(labels).toEqual(['Today', 'Yesterday', 'Tuesday, Jul 13th', 'March 3rd, 2026']);
   });
 
   it('from a link loads the conversation before its messages and ends any message action', async () => {

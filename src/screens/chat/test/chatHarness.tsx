@@ -82,6 +82,8 @@ export function startChatHarness(): ChatHarness {
   afterAll(() => harness.backend.close());
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The seed is dated at a fixed time: the app must see that same "now", or its days move with the calendar.
+    jest.setSystemTime(harness.backend.seed.now);
     setApiBaseUrl(`${harness.backend.url}/api/`);
     // Each test starts from the seed: conversations, contacts and messages as they were.
     harness.backend.state.messages = copy(seeded.messages);
