@@ -75,6 +75,11 @@ export const contactJourney: Journey = {
     await shot('assigned');
     await page.keyboard.press('Escape');
     await page.mouse.click(200, 60);
+    // a tap on the screen while the sheet is still going lands on its backdrop
+    await waitUntil(
+      async () => (await page.locator('[data-testid^="agent-row-"] >> visible=true').count()) === 0,
+      'the agent picker to close',
+    );
 
     // Block and unblock: the label follows the server's answer.
     await page.getByTestId('contact-block').getByText('Block', { exact: true }).waitFor();

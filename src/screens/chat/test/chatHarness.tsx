@@ -16,6 +16,7 @@ import { selectLoggedIn } from '../../../store/auth/slice';
 import { useAppSelector } from '../../../store/hooks';
 import type { AppStore } from '../../../store/store';
 import { fetchWidget } from '../../../store/widget/operations';
+import type { KeyValueStorage } from '../../../platform/keyValueStorage';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { LightTheme } from '../../../theme';
 import { ChatScreen } from '../ChatScreen';
@@ -158,13 +159,16 @@ export async function signedIn(store: AppStore, { widget = true } = {}) {
 }
 
 /** Renders the signed-in stack, starting on the inbox or on a chat (a link). */
-export async function renderChatApp(options: InitialChat & { signIn?: boolean; widget?: boolean }) {
+export async function renderChatApp(
+  options: InitialChat & { signIn?: boolean; widget?: boolean; storage?: KeyValueStorage },
+) {
   const { actions, realtime } = recordingRealtime();
   const utils = await renderWithStore(
     <SignedIn initial={options.initial} chatParams={options.chatParams} />,
     {
       withNavigation: false,
       realtime,
+      ...(options.storage && { storage: options.storage }),
     },
   );
   await untilTrue(() => utils.persistor.getState().bootstrapped, 'the saved store restored');
