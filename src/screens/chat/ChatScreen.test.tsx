@@ -6,10 +6,11 @@ import { ApiClient } from '../../services/apiClient';
 import { fetchCannedResponses } from '../../store/cannedResponse/operations';
 import { copyToClipboard } from '../../platform/clipboard';
 import { keyValueStorage } from '../../platform/keyValueStorage';
-import { addConversation, conversationActions, getMessagesByConversationId } from '../../store/conversation';
+import { conversationActions, getMessagesByConversationId } from '../../store/conversation';
 import { createAppStore } from '../../store/store';
 import { bindStore } from '../../store/storeAccess';
 import { memoryStorage } from '../../test/memoryStorage';
+import { failedIds, withUnsentInOlderRows } from '../../test/savedWithOlderRows';
 import type { AppStore } from '../../store/store';
 import { showToast } from '../../utils/showToast';
 import { LAST_ACTIVE_KEY } from './ChatScreen';
@@ -409,22 +410,7 @@ describe('ChatScreen after a restart', () => {
     bindStore(first.store, first.session);
     await untilTrue(() => first.persistor.getState().bootstrapped, 'the first start restored');
     await signedIn(first.store, { widget: false });
-    // 80 messages: the restart reads the oldest of them after the app opened
-    const older = Array.from({ length: 79 }, (_, at) => ({
-      id: 90_000 - at,
-      type: 'message',
-      status: 'sent',
-      attributes: { message_body: `earlier ${at}` },
-    }));
-    const unsent = {
-      id: 'echo-old',
-      type: 'message',
-      status: 'failed',
-      attributes: { echo_id: 'echo-old', message_body: 'not sent yet', is_sender_agent: true },
-    };
-    first.store.dispatch(
-      addConversation({ id: SHORT, type: 'conversation', attributes: {}, messages: [...older, unsent] } as never),
-    );
+    first.store.dispatch(withUnsentInOlderRows(SHORT));
     await act(async () => {
       await first.saveNow();
     });
@@ -438,6 +424,6 @@ describe('ChatScreen after a restart', () => {
     await advance(0);
     await untilTrue(() => messagePages().includes(1) && !app.store.getState().conversation.uiFlags.isMessagesLoading, 'page 1');
     const messages = getMessagesByConversationId(app.store.getState(), SHORT);
-    expect(messages.filter((m) => m.status === 'failed').map((m) => m.id)).toEqual(['echo-old']);
+    expect(failedIds(messages)).toEqual(['echo-old']);
   });
 });

@@ -14,7 +14,6 @@ import { ApiClient, setApiBaseUrl } from '../../services/apiClient';
 import { login } from '../../store/auth/operations';
 import { selectLoggedIn } from '../../store/auth/slice';
 import {
-  addConversation,
   getFilteredConversations,
   getMessagesByConversationId,
   selectAllConversationFetched,
@@ -26,6 +25,7 @@ import type { AppStore } from '../../store/store';
 import { bindStore } from '../../store/storeAccess';
 import { selectWidgetId } from '../../store/widget/slice';
 import { memoryStorage } from '../../test/memoryStorage';
+import { failedIds, withUnsentInOlderRows } from '../../test/savedWithOlderRows';
 import { renderWithStore } from '../../test/renderWithStore';
 import { advanceTimers, useFakeClock, waitUntil } from '../../test/timers';
 import { LightTheme } from '../../theme';
@@ -480,22 +480,7 @@ describe('HomeScreen after a restart', () => {
     });
     const [newest] = keepConversations(3);
     const id = Number(newest?.id);
-    // 80 messages: the restart reads the oldest of them after the app opened
-    const older = Array.from({ length: 79 }, (_, at) => ({
-      id: 90_000 - at,
-      type: 'message',
-      status: 'sent',
-      attributes: { message_body: `earlier ${at}` },
-    }));
-    const unsent = {
-      id: 'echo-old',
-      type: 'message',
-      status: 'failed',
-      attributes: { echo_id: 'echo-old', message_body: 'not sent yet', is_sender_agent: true },
-    };
-    first.store.dispatch(
-      addConversation({ id, type: 'conversation', attributes: {}, messages: [...older, unsent] } as never),
-    );
+    first.store.dispatch(withUnsentInOlderRows(id));
     await act(async () => {
       await first.saveNow();
     });
@@ -509,6 +494,6 @@ describe('HomeScreen after a restart', () => {
     await advance(1000);
     await untilTrue(() => rows().length === 3, 'page 1 after the restart');
     const messages = getMessagesByConversationId(store.getState(), id);
-    expect(messages.filter((m) => m.status === 'failed').map((m) => m.id)).toEqual(['echo-old']);
+    expect(failedIds(messages)).toEqual(['echo-old']);
   });
 });
