@@ -103,7 +103,8 @@ export function createSavedCopy<S>(options: SavedCopyOptions) {
     saveNow: writer.saveNow,
     /**
      * Loads the older message rows the restore left on the disk, in short turns, once the app has opened.
-     * Settles when they are all in the store (or dropped and reported); again gives that same load.
+     * Settles when they are all in the store (or dropped and reported); again gives that same load. It
+     * never rejects: the inbox and the chat wait for it before they reload, and must reload all the same.
      */
     loadOlderRows: (store: LateLoadStore) => {
       olderRows ??= loadOlderRows(store, {
@@ -111,7 +112,7 @@ export function createSavedCopy<S>(options: SavedCopyOptions) {
         writer,
         report,
         retryDelaysMs: options.retryDelaysMs,
-      });
+      }).catch((error: unknown) => report(error instanceof Error ? error : new Error(String(error))));
       return olderRows;
     },
     startTokenSync: (store: TokenSource) => syncAccessToken(store, { secrets, report, stored: storedToken }),
