@@ -30,6 +30,8 @@ async function editField(page: Page, field: 'name' | 'email', value: string): Pr
   await input.fill(value);
   await page.getByTestId('edit-contact-save').click();
   await page.getByTestId(`contact-${field}`).getByText(value, { exact: true }).waitFor();
+  // a saved edit closes the dialog
+  await input.waitFor({ state: 'hidden' });
 }
 
 export const contactJourney: Journey = {
